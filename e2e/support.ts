@@ -1,0 +1,47 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { localPorts, portBase } from '../scripts/settings.ts';
+import type { Fault, RecordedRequest } from '../local-backend/common.ts';
+
+export const ports = localPorts(portBase(process.env));
+const control = `http://127.0.0.1:${ports.control}`;
+export const hosts = {
+  app: `http://127.0.0.1:${ports.app}/`,
+  tv: `http://127.0.0.1:${ports.tv}/`,
+  search: `http://127.0.0.1:${ports.search}/`,
+  partner: `http://127.0.0.1:${ports.partner}/`,
+  media: `http://127.0.0.1:${ports.media}/`,
+};
+
+/** The local back end's test controls: its request log, analytics, page views and faults. */
+export const backend = {
+  async requests(): Promise<RecordedRequest[]> {
+    return (await fetch(`${control}/requests`)).json();
+  },
+  async analytics(): Promise<Record<string, unknown>[]> {
+    return (await fetch(`${control}/analytics`)).json();
+  },
+  async pageViews(): Promise<string[]> {
+    return (await fetch(`${control}/page-views`)).json();
+  },
+  async fault(fault: Fault): Promise<void> {
+    await fetch(`${control}/faults`, { method: 'POST', body: JSON.stringify(fault), headers: { 'Content-Type': 'application/json' } });
+  },
+  async reset(): Promise<void> {
+    await fetch(`${control}/reset`, { method: 'POST' });
+  },
+};
+
+/** Every test starts with a clean request log and no faults. */
+export const test = base.extend<{ app: Page }>({
+  app: async ({ page }, provide) => {
+    await backend.reset();
+    await provide(page);
+  },
+});
+
+/** Stores the theme preference before the app starts. */
+export async function setStoredTheme(page: Page, mode: 'dark' | 'light' | 'system') {
+  await page.addInitScript((m) => localStorage.setItem('kv.pref.theme', JSON.stringify({ t: 's', v: m })), mode);
+}
+
+export { expect };

@@ -1,0 +1,136 @@
+import { serve, type ServerType } from '@hono/node-server';
+import { Hono } from 'hono';
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { extname, join, normalize, resolve } from 'node:path';
+import { BackendState, newHost, requireApiKey, type Fault, type HostUrls } from './common.ts';
+import { registerTvRoutes } from './tv.ts';
+import { registerSearchRoutes } from './search.ts';
+import { registerPartnerRoutes } from './partner.ts';
+import { registerMediaRoutes } from './media.ts';
+
+export interface LocalBackendOptions {
+  portBase: number;
+  apiKey: string;
+  /** The built app to serve on the app port, when given. */
+  appDir?: string;
+  /** Opens the control port that tests use to read the request log and set faults. */
+  testControl?: boolean;
+}
+
+export interface LocalBackend {
+  urls: HostUrls & { control?: string };
+  state: BackendState;
+  close(): Promise<void>;
+}
+
+const host = '127.0.0.1';
+
+const mime: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
+  '.ico': 'image/x-icon',
+  '.webmanifest': 'application/manifest+json',
+};
+
+/** Serves a folder, with index.html for any path that is not a file (the app routes itself). */
+function staticApp(dir: string): Hono {
+  const app = new Hono();
+  const rootDir = resolve(dir);
+  app.get('*', (c) => {
+    const rel = normalize(decodeURIComponent(new URL(c.req.url).pathname)).replace(/^([/\\])+/, '');
+    let file = join(rootDir, rel);
+    if (!file.startsWith(rootDir) || !existsSync(file) || !statSync(file).isFile()) file = join(rootDir, 'index.html');
+    const type = mime[extname(file)] ?? 'application/octet-stream';
+    const cache = file.endsWith('index.html') ? 'no-cache' : 'public, max-age=31536000, immutable';
+    return c.body(readFileSync(file), 200, { 'Content-Type': type, 'Cache-Control': cache });
+  });
+  return app;
+}
+
+function controlApp(state: BackendState): Hono {
+  const app = new Hono();
+  app.get('/requests', (c) => c.json(state.requests));
+  app.get('/analytics', (c) => c.json(state.analytics));
+  app.get('/page-views', (c) => c.json(state.pageViews));
+  app.post('/faults', async (c) => {
+    const fault = (await c.req.json()) as Fault;
+    state.faults.push(fault);
+    return c.json({ ok: true });
+  });
+  app.post('/reset', (c) => {
+    state.reset();
+    return c.json({ ok: true });
+  });
+  return app;
+}
+
+export async function startLocalBackend(options: LocalBackendOptions): Promise<LocalBackend> {
+  const state = new BackendState(options.apiKey);
+  const base = options.portBase;
+  const url = (port: number) => `http://${host}:${port}/`;
+  const urls: LocalBackend['urls'] = {
+    app: url(base),
+    tv: url(base + 1),
+    search: url(base + 2),
+    partner: url(base + 3),
+    media: url(base + 4),
+  };
+
+  const tv = newHost(state, 'tv');
+  tv.use('/v3/*', requireApiKey(state));
+  registerTvRoutes(tv, state, urls);
+
+  const search = newHost(state, 'search');
+  search.use('/v1/*', requireApiKey(state));
+  registerSearchRoutes(search, state, urls);
+
+  const partner = newHost(state, 'partner');
+  registerPartnerRoutes(partner, state, urls);
+
+  const media = newHost(state, 'media');
+  registerMediaRoutes(media, state, urls);
+
+  const apps: [Hono, number][] = [
+    [tv, base + 1],
+    [search, base + 2],
+    [partner, base + 3],
+    [media, base + 4],
+  ];
+  if (options.appDir) apps.push([staticApp(options.appDir), base]);
+  if (options.testControl) {
+    apps.push([controlApp(state), base + 9]);
+    urls.control = url(base + 9);
+  }
+
+  const servers: ServerType[] = await Promise.all(
+    apps.map(
+      ([app, port]) =>
+        new Promise<ServerType>((ok, fail) => {
+          const server = serve({ fetch: app.fetch, port, hostname: host }, () => ok(server));
+          server.once('error', fail);
+        }),
+    ),
+  );
+
+  return {
+    urls,
+    state,
+    close: () =>
+      Promise.all(
+        servers.map(
+          (s) =>
+            new Promise<void>((ok) => {
+              (s as unknown as { closeAllConnections?: () => void }).closeAllConnections?.();
+              s.close(() => ok());
+            }),
+        ),
+      ).then(() => undefined),
+  };
+}

@@ -1,0 +1,36 @@
+import { defineConfig } from '@playwright/test';
+import { execSync } from 'node:child_process';
+import { localPorts, portBase } from './scripts/settings.ts';
+
+const ports = localPorts(portBase(process.env));
+const outDir = `.e2e-build/${ports.app}`;
+const chromium = process.env.CHROMIUM_PATH || execSync('command -v chromium || true', { encoding: 'utf8' }).trim();
+
+export default defineConfig({
+  testDir: 'e2e',
+  testMatch: '**/*.e2e.ts',
+  timeout: 30_000,
+  expect: { timeout: 10_000 },
+  fullyParallel: false,
+  workers: 1,
+  retries: process.env.CI ? 1 : 0,
+  reporter: [['list'], ['json']],
+  use: {
+    baseURL: `http://127.0.0.1:${ports.app}/`,
+    viewport: { width: 360, height: 690 },
+    locale: 'fa-IR',
+    launchOptions: {
+      executablePath: chromium || undefined,
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--autoplay-policy=no-user-gesture-required'],
+    },
+    trace: 'off',
+  },
+  webServer: {
+    command: `vite build --logLevel warn && tsx local-backend/main.ts --app ${outDir} --test-control`,
+    env: { KAVROLIN_OUT_DIR: outDir },
+    url: `http://127.0.0.1:${ports.control}/requests`,
+    reuseExistingServer: false,
+    timeout: 120_000,
+    stdout: 'ignore',
+  },
+});

@@ -1,0 +1,17 @@
+import type { ReactNode } from 'react';
+import type { VodCategoryPageType } from '../data/partner/models';
+
+/**
+ * A full-screen page route for a navigator. Named routes carry their
+ * arguments as data; `custom` routes render a page of the caller's own.
+ * `renderPage` in ./pages.tsx turns a route into its page.
+ */
+export type PageRoute =
+  | { kind: 'program'; id: number }
+  | { kind: 'tag'; tag: string; title: string }
+  | { kind: 'moreList'; link: string; title: string }
+  | { kind: 'vodHome' }
+  | { kind: 'vodCategory'; type: VodCategoryPageType }
+  | { kind: 'vodProduct'; alias: string }
+  | { kind: 'webView'; link: string }
+  | { kind: 'custom'; name: string; render: () => ReactNode };

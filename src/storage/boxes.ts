@@ -1,0 +1,3 @@
+/** Placeholder: the key-value box store and its record adapters. */
+export async function initBoxStore(): Promise<void> {}
+export function registerAdapters(): void {}

@@ -1,0 +1,102 @@
+import { fireAppEvent, RatingRequest, ThemeModeChanged, type ThemeMode } from '../app/events';
+import { PreferencesStore } from '../platform/preferences';
+
+/** Something whose eco flag follows the preference (the app-wide player state). */
+export interface EcoModeHolder {
+  ecoMode: boolean;
+  notifyListeners(): void;
+}
+
+let cachedDeviceId: string | undefined;
+let deviceIdLoad: Promise<string> | undefined;
+
+/**
+ * Typed access to the preference keys. It keeps no state of its own apart
+ * from the process-wide device id; every operation asks the store afresh.
+ */
+export class AppPreferences {
+  private store() {
+    return PreferencesStore.getInstance();
+  }
+
+  async loadThemeMode(): Promise<ThemeMode> {
+    const value = (await (await this.store()).getString('theme')) ?? 'dark';
+    return value === 'dark' ? 'dark' : value === 'light' ? 'light' : 'system';
+  }
+
+  async saveThemeMode(mode: ThemeMode): Promise<void> {
+    void this.store().then((s) => s.setString('theme', mode)).catch(() => {});
+    fireAppEvent(new ThemeModeChanged(mode));
+  }
+
+  async isEcoModeEnabled(): Promise<boolean> {
+    return (await (await this.store()).getBool('eco_mode_enabled')) ?? false;
+  }
+
+  async setEcoMode(player: EcoModeHolder, enabled: boolean): Promise<void> {
+    void this.store().then((s) => s.setBool('eco_mode_enabled', enabled)).catch(() => {});
+    player.ecoMode = enabled;
+    player.notifyListeners();
+    void this.maybeRequestRating();
+  }
+
+  async maybeRequestRating(): Promise<void> {
+    void this.store().then((s) => s.setBool('is_uh', true)).catch(() => {});
+    if (!(await this.isRatingAnswered())) fireAppEvent(new RatingRequest());
+  }
+
+  async isRatingAnswered(): Promise<boolean> {
+    return (await (await this.store()).getBool('sr')) ?? false;
+  }
+
+  async markRatingAnswered(): Promise<void> {
+    void this.store().then((s) => s.setBool('sr', true)).catch(() => {});
+  }
+
+  async isRatingDue(): Promise<boolean> {
+    return (await (await this.store()).getBool('is_uh')) ?? false;
+  }
+
+  async markEcoHintShown(): Promise<void> {
+    void this.store().then((s) => s.setBool('echsb', true)).catch(() => {});
+  }
+
+  async isEcoHintShown(): Promise<boolean> {
+    return (await (await this.store()).getBool('echsb')) ?? false;
+  }
+
+  /**
+   * The stored device id, or a new version-4 UUID written to "uuid" first.
+   * Loads that overlap share one read and one write, so an installation keeps
+   * a single id.
+   */
+  loadDeviceId(): Promise<string> {
+    deviceIdLoad ??= (async () => {
+      const store = await this.store();
+      const stored = (await store.getString('uuid')) ?? '';
+      if (stored) return stored;
+      const id = crypto.randomUUID();
+      await store.setString('uuid', id);
+      return id;
+    })().finally(() => {
+      deviceIdLoad = undefined;
+    });
+    return deviceIdLoad;
+  }
+
+  /** The cached device id, or "" while it loads; the first call starts the load. */
+  getDeviceId(): string {
+    if (cachedDeviceId === undefined) {
+      this.loadDeviceId().then(
+        (id) => (cachedDeviceId = id),
+        () => {},
+      );
+    }
+    return cachedDeviceId ?? '';
+  }
+}
+
+export function resetDeviceIdCacheForTesting(): void {
+  cachedDeviceId = undefined;
+  deviceIdLoad = undefined;
+}

@@ -1,0 +1,9 @@
+/// <reference types="vite/client" />
+declare const __BUILD_SETTINGS__: {
+  mainApiHost: string;
+  searchHost: string;
+  partnerGatewayHost: string;
+  mediaHost: string;
+  webSiteHost: string;
+  apiKey: string;
+};
