@@ -27,7 +27,7 @@ export default defineConfig({
   },
   webServer: {
     command: `vite build --logLevel warn && tsx local-backend/main.ts --app ${outDir} --test-control`,
-    env: { KAVROLIN_OUT_DIR: outDir },
+    env: { KAVROLIN_OUT_DIR: outDir, KAVROLIN_TEST_HOOKS: '1' },
     url: `http://127.0.0.1:${ports.control}/requests`,
     reuseExistingServer: false,
     timeout: 120_000,

@@ -11,6 +11,8 @@ export interface BuildSettings {
   mediaHost: string;
   webSiteHost: string;
   apiKey: string;
+  /** Exposes window.__kv for the browser tests. */
+  testHooks: boolean;
 }
 
 export const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -53,5 +55,6 @@ export function buildSettings(env: NodeJS.ProcessEnv): BuildSettings {
     mediaHost: env.KAVROLIN_MEDIA_HOST ?? local(ports.media),
     webSiteHost: env.KAVROLIN_WEB_SITE ?? local(ports.tv),
     apiKey: apiKey(env),
+    testHooks: env.KAVROLIN_TEST_HOOKS === '1',
   };
 }

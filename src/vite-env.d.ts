@@ -6,4 +6,5 @@ declare const __BUILD_SETTINGS__: {
   mediaHost: string;
   webSiteHost: string;
   apiKey: string;
+  testHooks: boolean;
 };
