@@ -1,0 +1,58 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { initApp } from './startup';
+import { currentThemeMode, setCurrentThemeMode } from './theme';
+import { debugPrint, setDebugPrint } from './log';
+import { setPlatformForTesting } from '../platform/device';
+import { pushLog } from '../platform/push';
+import { preferredOrientations } from '../platform/orientation';
+import { currentSystemBars } from '../platform/systemBars';
+import { PreferencesStore } from '../platform/preferences';
+
+let lines: string[];
+
+beforeEach(() => {
+  localStorage.clear();
+  setCurrentThemeMode('dark');
+  pushLog.channels = [];
+  pushLog.initialized = false;
+  lines = [];
+  setDebugPrint((l) => lines.push(l));
+});
+
+afterEach(() => setPlatformForTesting('android'));
+
+describe('initApp', () => {
+  it('on Android: push, the "default" channel, silenced logs, portrait, and the stored theme', async () => {
+    await (await PreferencesStore.getInstance()).setString('theme', 'light');
+    await initApp();
+    expect(pushLog.initialized).toBe(true);
+    expect(pushLog.channels).toEqual([
+      expect.objectContaining({
+        id: 'default',
+        name: 'Default',
+        description: 'This channel is used for common notifications.',
+        importance: 4,
+        showBadge: true,
+        playSound: true,
+        enableVibration: true,
+        enableLights: false,
+      }),
+    ]);
+    expect(pushLog.foregroundOptions).toEqual({ alert: true, badge: true, sound: true });
+    expect(preferredOrientations).toEqual(['portraitUp']);
+    expect(currentThemeMode).toBe('light');
+    expect(currentSystemBars).toEqual({ color: '#ffffff', lightIcons: false });
+    debugPrint('after start');
+    expect(lines).not.toContain('after start');
+  });
+
+  it('elsewhere: stays dark whatever is stored, with no channel and logs left on', async () => {
+    setPlatformForTesting('other');
+    await (await PreferencesStore.getInstance()).setString('theme', 'light');
+    await initApp();
+    expect(currentThemeMode).toBe('dark');
+    expect(pushLog.channels).toEqual([]);
+    debugPrint('after start');
+    expect(lines).toContain('after start');
+  });
+});
