@@ -1,0 +1,117 @@
+import axios, { type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { apiKey, mainApiHost, searchHost } from '../app/config';
+import { debugPrint } from '../app/log';
+import { AppPreferences } from '../storage/preferences';
+import { ApiError, HttpStatusError } from './errors';
+import { isObject } from './tv/json';
+import { ResponseCache } from './responseCache';
+
+const tvApiOrigin = new URL(mainApiHost).origin;
+const searchOrigin = new URL(searchHost).origin;
+
+/** Same test as the HTTP client's: a scheme, or a protocol-relative "//host". */
+const absoluteUrl = /^([a-z][a-z\d+\-.]*:)?\/\//i;
+
+/** The URL a request config goes to, resolved the way the HTTP client resolves it. */
+export function requestUrl(config: { url?: string; baseURL?: string }): string {
+  const url = config.url ?? '';
+  if (absoluteUrl.test(url) || !config.baseURL) {
+    try {
+      return new URL(url, config.baseURL).href;
+    } catch {
+      return url;
+    }
+  }
+  return config.baseURL.replace(/\/+$/, '') + '/' + url.replace(/^\/+/, '');
+}
+
+function originOf(url: string): string | undefined {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Our own back ends: the TV API and the search service. Nothing else gets the key. */
+function isOwnBackEnd(url: string): boolean {
+  const origin = originOf(url);
+  return origin === tvApiOrigin || origin === searchOrigin;
+}
+
+const preferences = new AppPreferences();
+
+/**
+ * Request interceptor: the installation's key on every request to our own
+ * back ends, and the device id once it has loaded. Stream hosts and any other
+ * origin get neither, so the key never leaves our servers.
+ */
+export function addApiHeaders(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+  if (!isOwnBackEnd(requestUrl(config))) return config;
+  config.headers.set('X-API-KEY', apiKey);
+  const deviceId = preferences.getDeviceId();
+  if (deviceId) config.headers.set('device_token', deviceId);
+  return config;
+}
+
+/** The URL an answer really came from: after redirects when the transport tells us. */
+function finalUrl(response: AxiosResponse): string {
+  const request = response.request as { responseURL?: unknown } | undefined;
+  if (typeof request?.responseURL === 'string' && request.responseURL) return request.responseURL;
+  return requestUrl(response.config);
+}
+
+/**
+ * Response interceptor: keeps the good answers of marked requests as offline
+ * copies. It never holds the response back and never fails it; a failing
+ * write is only logged.
+ */
+export function cacheSuccessfulResponse(response: AxiosResponse): AxiosResponse {
+  try {
+    const body: unknown = response.data;
+    if (response.status === 200 && response.config.cache != null && isObject(body) && body['code'] === 200) {
+      const key = finalUrl(response);
+      // Only answers of the TV API itself become offline copies.
+      if (originOf(key) === tvApiOrigin) {
+        const cache = new ResponseCache(key);
+        const text = JSON.stringify(body);
+        void cache
+          .init()
+          .then(() => cache.save(text))
+          .catch((error: unknown) => debugPrint('cacheSuccessfulResponse failed-> ' + String(error)));
+      }
+    }
+  } catch (error) {
+    debugPrint('cacheSuccessfulResponse failed-> ' + String(error));
+  }
+  return response;
+}
+
+/**
+ * The one HTTP client of the TV API. Search-service calls and the player's
+ * master-playlist fetches go through it too.
+ */
+export const mainApiClient = axios.create({
+  baseURL: mainApiHost,
+  // The browser's transport has a single time limit; it stands for both the
+  // connect and the receive time-out of 15 s. There is no send time-out.
+  timeout: 15000,
+});
+mainApiClient.interceptors.response.use(cacheSuccessfulResponse);
+mainApiClient.interceptors.request.use(addApiHeaders);
+
+/**
+ * Checks a TV API answer before anything reads it: a 2xx other than 200 is an
+ * `HttpStatusError` with the body; a body "code" other than the number 200 is
+ * an `ApiError` with the body's "message"; a body that is not an object, or a
+ * failure without a text message, is a TypeError.
+ */
+export function checkApiResponse(response: AxiosResponse): void {
+  if (response.status !== 200) throw new HttpStatusError(response.status, response.data);
+  const body: unknown = response.data;
+  if (!isObject(body)) throw new TypeError('The answer is not a JSON object');
+  if (body['code'] === 200) return;
+  const message = body['message'];
+  if (typeof message !== 'string') throw new TypeError('A failure answer without a message text');
+  throw new ApiError(message);
+}

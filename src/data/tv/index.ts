@@ -1,0 +1,3 @@
+export * from './TvContentItem';
+export * from './models';
+export * from './tvApi';
