@@ -1,0 +1,92 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { createRef } from 'react';
+import { ApiError } from '../data/errors';
+import { FutureSliverList, FutureView, type FutureViewHandle } from './FutureView';
+import { emptyListText } from './feedback';
+
+afterEach(cleanup);
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+describe('FutureView', () => {
+  it('asks once across rebuilds and shows the value', async () => {
+    const getter = vi.fn(() => Promise.resolve('سلام'));
+    const builder = (v: string) => <p>{v}</p>;
+    const { rerender } = render(<FutureView futureGetter={getter} builder={builder} />);
+    expect(screen.getByTestId('future-loading')).toBeInTheDocument();
+    expect(await screen.findByText('سلام')).toBeInTheDocument();
+    rerender(<FutureView futureGetter={() => Promise.resolve('new getter')} builder={(v) => <p>{v}!</p>} />);
+    expect(await screen.findByText('سلام!')).toBeInTheDocument();
+    expect(getter).toHaveBeenCalledTimes(1);
+  });
+
+  it('retries once per press, with the spinner meanwhile', async () => {
+    const answers = [deferred<string>(), deferred<string>()];
+    const getter = vi.fn(() => answers[getter.mock.calls.length - 1].promise);
+    render(<FutureView futureGetter={getter} builder={(v) => <p>{v}</p>} />);
+    await act(async () => answers[0].reject(new ApiError('خطای سرور')));
+    expect(screen.getByText('خطای سرور')).toBeInTheDocument();
+
+    await userEvent.click(screen.getByRole('button', { name: 'تلاش دوباره' }));
+    expect(getter).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('future-loading')).toBeInTheDocument();
+    await act(async () => answers[1].resolve('ok'));
+    expect(screen.getByText('ok')).toBeInTheDocument();
+  });
+
+  it('drops the answer of a request that a reload replaced', async () => {
+    const answers = [deferred<string>(), deferred<string>()];
+    let call = 0;
+    const ref = createRef<FutureViewHandle>();
+    render(<FutureView ref={ref} futureGetter={() => answers[call++].promise} builder={(v) => <p>{v}</p>} />);
+    act(() => ref.current!.reloadFuture());
+    await act(async () => answers[0].resolve('old'));
+    expect(screen.queryByText('old')).toBeNull();
+    await act(async () => answers[1].resolve('new'));
+    expect(screen.getByText('new')).toBeInTheDocument();
+  });
+
+  it.each([undefined, null])('stays on the spinner when the request gives %s', async (value) => {
+    render(<FutureView futureGetter={() => Promise.resolve(value as unknown as string)} builder={() => <p>built</p>} />);
+    await act(async () => {});
+    expect(screen.getByTestId('future-loading')).toBeInTheDocument();
+    expect(screen.queryByText('built')).toBeNull();
+  });
+});
+
+describe('FutureSliverList', () => {
+  const item = (v: string) => <p key={v}>{v}</p>;
+  const placeholder = (i: number) => <span key={i} data-testid="ph" />;
+
+  it('shows placeholders while waiting, in the grid when given one, then the items', async () => {
+    const d = deferred<string[]>();
+    render(<FutureSliverList futureGetter={() => d.promise} itemBuilder={item} placeholderBuilder={placeholder} placeholderCount={8} gridDelegate={{ crossAxisCount: 2 }} />);
+    expect(screen.getAllByTestId('ph')).toHaveLength(8);
+    expect(screen.getAllByTestId('ph')[0].closest('.ui-grid')).not.toBeNull();
+    await act(async () => d.resolve(['a', 'b']));
+    expect(screen.getByText('a').closest('.ui-grid')).not.toBeNull();
+  });
+
+  it('shows the empty-list message, not placeholders, for an empty answer', async () => {
+    render(<FutureSliverList futureGetter={() => Promise.resolve([])} itemBuilder={item} placeholderBuilder={placeholder} placeholderCount={10} />);
+    expect(await screen.findByText(emptyListText)).toBeInTheDocument();
+  });
+
+  it('shows the error with a retry that asks again', async () => {
+    const getter = vi.fn().mockRejectedValueOnce(new ApiError('نشد')).mockResolvedValueOnce(['x']);
+    render(<FutureSliverList futureGetter={getter} itemBuilder={item} placeholderBuilder={placeholder} placeholderCount={1} />);
+    await userEvent.click(await screen.findByRole('button', { name: 'تلاش دوباره' }));
+    expect(await screen.findByText('x')).toBeInTheDocument();
+    expect(getter).toHaveBeenCalledTimes(2);
+  });
+});
