@@ -1,0 +1,170 @@
+/** Request functions of the partner gateway. */
+import type { AxiosRequestConfig, AxiosResponse } from 'axios';
+import { appVersion } from '../../app/config';
+import { debugPrint } from '../../app/log';
+import { toClientError } from '../errors';
+import { osName, osVersion, runtimeLabel, runtimeVersion, screenResolution } from '../../platform/deviceInfo';
+import { partnerGatewayClient, partnerQuerySuffix, unwrapPartnerResponse } from './client';
+import { asObject, JsonShapeError, reqList, reqNonEmptyList, reqObject } from './json';
+import {
+  DynamicRow,
+  FreeStreamSource,
+  HorizontalBannerItem,
+  partnerImageHost,
+  pageNameOf,
+  SliderItem,
+  VodProduct,
+  VodProductSummary,
+  VodSearchHit,
+  type VodCategoryPageType,
+  type VodRowItem,
+} from './models';
+
+/** Outside text that would climb out of its place in the path. */
+export class UnsafePathError extends Error {
+  constructor(text: string) {
+    super(`Refusing path segment "${text}"`);
+    this.name = 'UnsafePathError';
+  }
+}
+
+/**
+ * Outside text (a tag, a banner tid, one piece of an alias) as one path
+ * segment. "." and ".." stay dot segments even when percent-encoded, so they
+ * are refused rather than let the URL resolve to another endpoint.
+ */
+export function pathSegment(text: string): string {
+  if (text === '.' || text === '..') throw new UnsafePathError(text);
+  return encodeURIComponent(text);
+}
+
+/** An alias may span segments ("/film/abc"): each is encoded on its own, the "/" between them kept. */
+export function aliasPath(alias: string): string {
+  return alias
+    .split('/')
+    .map((segment) => (segment === '' ? '' : pathSegment(segment)))
+    .join('/');
+}
+
+async function send(config: AxiosRequestConfig): Promise<AxiosResponse> {
+  try {
+    return await partnerGatewayClient.request(config);
+  } catch (error) {
+    throw toClientError(error);
+  }
+}
+
+const get = async (url: string, headers?: Record<string, string>) => send({ method: 'GET', url, headers });
+
+const payloadObject = (response: AxiosResponse) => asObject(unwrapPartnerResponse(response), 'body');
+
+/** Slider, horizontal banner and normal_auto rows, in order; rows of other types are dropped. */
+function rowsOf(payload: Record<string, unknown>): DynamicRow<VodRowItem>[] {
+  const rows: DynamicRow<VodRowItem>[] = [];
+  const pageRows = payload.pageRows;
+  if (pageRows == null) return rows;
+  if (!Array.isArray(pageRows)) throw new JsonShapeError('"pageRows": expected list');
+  for (const row of pageRows) {
+    switch (asObject(row, 'row').type) {
+      case 'slider':
+        rows.push(DynamicRow.fromJson<SliderItem>(row));
+        break;
+      case 'horizontal':
+        rows.push(DynamicRow.fromJson<HorizontalBannerItem>(row));
+        break;
+      case 'normal_auto':
+        rows.push(DynamicRow.fromJson<VodProductSummary>(row));
+        break;
+    }
+  }
+  return rows;
+}
+
+export async function fetchProductsByTag(tag: string, page: number): Promise<VodProductSummary[]> {
+  const suffix = await partnerQuerySuffix();
+  const response = await get('kg/api/_v1/contents/products/tags/' + pathSegment(tag) + '?page=' + page + '&op=0&limit=' + 20 + '&' + suffix);
+  const result = payloadObject(response).result;
+  if (result == null) return [];
+  if (!Array.isArray(result)) throw new JsonShapeError('"result": expected list');
+  return result.map(VodProductSummary.fromJson);
+}
+
+export async function fetchSerialEpisodes(alias: string, season: number, page: number): Promise<VodProductSummary[]> {
+  const suffix = await partnerQuerySuffix();
+  const response = await get(
+    'kg/api/_v1/contents/products/serialEpisodes/' + aliasPath(alias) + '?season=' + season + '&page=' + page + '&limit=' + 12 + '&sort=DESC&' + suffix,
+  );
+  return reqList(payloadObject(response), 'result').map(VodProductSummary.fromEpisodeJson);
+}
+
+export async function fetchVodHomeRows(page: number): Promise<DynamicRow<VodRowItem>[]> {
+  const suffix = await partnerQuerySuffix();
+  const response = await get('kg/api/_v1/contents/structure/pages/homepage?page=' + page + '&limit=' + 12 + '&' + suffix);
+  return rowsOf(payloadObject(response));
+}
+
+export async function fetchCategoryPageRows(type: VodCategoryPageType): Promise<DynamicRow<VodRowItem>[]> {
+  const suffix = await partnerQuerySuffix();
+  const response = await get('kg/api/_v1/contents/structure/pages/' + pathSegment(pageNameOf(type)) + '?' + suffix);
+  return rowsOf(payloadObject(response));
+}
+
+export async function fetchNormalAutoRow(rowId: number, page: number): Promise<VodProductSummary[]> {
+  const suffix = await partnerQuerySuffix();
+  const response = await get('kg/api/_v1/contents/structure/row/NormalAuto/' + rowId + '?page=' + page + '&limit=' + 12 + '&' + suffix);
+  return reqList(payloadObject(response), 'result').map(VodProductSummary.fromJson);
+}
+
+/** A product with its related titles. This answer has no envelope: "product" and "related" each carry a "body". */
+export async function fetchVodProduct(alias: string): Promise<VodProduct> {
+  const suffix = await partnerQuerySuffix();
+  const path = alias.startsWith('/') ? alias : '/' + alias;
+  const response = await get('/integrated/api/v1/product' + aliasPath(path) + '?' + suffix);
+  const answer = asObject(response.data, 'answer');
+  const product = VodProduct.fromJson(reqObject(answer, 'product').body);
+  const related = reqObject(answer, 'related').body;
+  if (Array.isArray(related)) product.related.push(...related.map(VodProductSummary.fromJson));
+  return product;
+}
+
+export async function searchVodLite(text: string): Promise<VodSearchHit[]> {
+  const suffix = await partnerQuerySuffix();
+  const response = await send({ method: 'POST', url: 'search/api/v1/lite?' + suffix, data: { id: 'krsearch', params: { text, size: 50 } } });
+  const body = response.data;
+  if (response.status !== 200 || typeof body !== 'object' || body === null || Array.isArray(body)) {
+    throw new Error('Server error,code-> ' + response.status);
+  }
+  const data = (body as Record<string, unknown>).data;
+  if (!Array.isArray(data)) return [];
+  return data.map((hit) => VodSearchHit.fromJson(asObject(hit, 'hit')._source));
+}
+
+/** The free stream of a product, by the product's stream token. */
+export async function fetchFreeStream(token: string): Promise<FreeStreamSource> {
+  const suffix = await partnerQuerySuffix();
+  const response = await get('/sarvak/api/v1/free-stream?' + suffix, { content: token });
+  return FreeStreamSource.fromJson(reqNonEmptyList(payloadObject(response), 'source')[0]);
+}
+
+/**
+ * Reports viewing to the partner: once at the start (play time 9999), then the
+ * position in whole minutes. Nobody waits for it, so a failure is logged and
+ * swallowed here: it must never surface as an unhandled rejection.
+ */
+export async function sendAnalyticsMessage(content: string, playTime = 9999): Promise<void> {
+  try {
+    const body = {
+      content,
+      market: 'Myket',
+      marketVersion: appVersion,
+      os: osName(),
+      osVersion: await osVersion(),
+      playTime,
+      resolution: screenResolution(),
+      userAgent: runtimeLabel + ' ' + runtimeVersion() + ', KR',
+    };
+    await send({ method: 'POST', url: partnerImageHost + '/broker/api/v1/message/kavrolin', data: body });
+  } catch (error) {
+    debugPrint('sendAnalyticsMessage failed-> ' + String(error));
+  }
+}

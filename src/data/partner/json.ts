@@ -1,0 +1,107 @@
+/**
+ * Small readers for the gateway's JSON. A required key that is missing, or a
+ * value of the wrong type, throws `JsonShapeError` and so fails the whole
+ * parse; the request that asked for it fails with that error.
+ */
+export class JsonShapeError extends TypeError {
+  constructor(message: string) {
+    super(message);
+    this.name = 'JsonShapeError';
+  }
+}
+
+export type JsonObject = Record<string, unknown>;
+
+const isObject = (v: unknown): v is JsonObject => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+function fail(key: string, expected: string, value: unknown): never {
+  const got = value === undefined ? 'missing' : value === null ? 'null' : Array.isArray(value) ? 'list' : typeof value;
+  throw new JsonShapeError(`"${key}": expected ${expected}, got ${got}`);
+}
+
+export function asObject(value: unknown, what = 'value'): JsonObject {
+  if (!isObject(value)) fail(what, 'object', value);
+  return value;
+}
+
+const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
+
+export function reqString(o: JsonObject, key: string): string {
+  const v = o[key];
+  if (typeof v !== 'string') fail(key, 'text', v);
+  return v;
+}
+
+export function reqInt(o: JsonObject, key: string): number {
+  const v = o[key];
+  if (!isInt(v)) fail(key, 'integer', v);
+  return v;
+}
+
+export function reqBool(o: JsonObject, key: string): boolean {
+  const v = o[key];
+  if (typeof v !== 'boolean') fail(key, 'bool', v);
+  return v;
+}
+
+export function reqObject(o: JsonObject, key: string): JsonObject {
+  const v = o[key];
+  if (!isObject(v)) fail(key, 'object', v);
+  return v;
+}
+
+export function reqList(o: JsonObject, key: string): unknown[] {
+  const v = o[key];
+  if (!Array.isArray(v)) fail(key, 'list', v);
+  return v;
+}
+
+/** Absent or null gives undefined; anything else must be of the type. */
+export function optString(o: JsonObject, key: string): string | undefined {
+  const v = o[key];
+  if (v == null) return undefined;
+  if (typeof v !== 'string') fail(key, 'text', v);
+  return v;
+}
+
+export function optInt(o: JsonObject, key: string): number | undefined {
+  const v = o[key];
+  if (v == null) return undefined;
+  if (!isInt(v)) fail(key, 'integer', v);
+  return v;
+}
+
+export function optNumber(o: JsonObject, key: string): number | undefined {
+  const v = o[key];
+  if (v == null) return undefined;
+  if (typeof v !== 'number' || !Number.isFinite(v)) fail(key, 'number', v);
+  return v;
+}
+
+export function optBool(o: JsonObject, key: string): boolean | undefined {
+  const v = o[key];
+  if (v == null) return undefined;
+  if (typeof v !== 'boolean') fail(key, 'bool', v);
+  return v;
+}
+
+export function optObject(o: JsonObject, key: string): JsonObject | undefined {
+  const v = o[key];
+  if (v == null) return undefined;
+  if (!isObject(v)) fail(key, 'object', v);
+  return v;
+}
+
+export function optList(o: JsonObject, key: string): unknown[] | undefined {
+  const v = o[key];
+  if (v == null) return undefined;
+  if (!Array.isArray(v)) fail(key, 'list', v);
+  return v;
+}
+
+/** A list that must be present and hold at least one element. */
+export function reqNonEmptyList(o: JsonObject, key: string): unknown[] {
+  const list = reqList(o, key);
+  if (list.length === 0) throw new JsonShapeError(`"${key}": expected a non-empty list`);
+  return list;
+}
