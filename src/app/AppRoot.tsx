@@ -3,6 +3,7 @@ import { appEventBus, ThemeModeChanged, type ThemeMode } from './events';
 import { AppTheme, currentThemeMode, effectiveBrightness, setCurrentThemeMode } from './theme';
 import { appTitle } from './config';
 import { MainScreen } from './MainScreen';
+import { PageViewTracker } from './PageViewTracker';
 
 /** The root: title, theme mode and the main shell. */
 export function AppRoot() {
@@ -28,5 +29,10 @@ export function AppRoot() {
     return () => query.removeEventListener('change', apply);
   }, [mode]);
 
-  return <MainScreen />;
+  return (
+    <>
+      <MainScreen />
+      <PageViewTracker />
+    </>
+  );
 }

@@ -1,0 +1,54 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, render } from '@testing-library/react';
+import { PageViewEvent, fireAppEvent, resetAppEventBusForTesting } from './events';
+import { PageViewTracker, encodeWebPath, pageViewUrl } from './PageViewTracker';
+import { mainApiHost } from './config';
+import { setPlatformForTesting } from '../platform/device';
+
+beforeEach(() => resetAppEventBusForTesting());
+afterEach(() => {
+  cleanup();
+  setPlatformForTesting('android');
+});
+
+const host = mainApiHost.replace(/\/$/, '');
+
+describe('pageViewUrl', () => {
+  it.each([
+    ['/', '/'],
+    ['!/episode/12/', '!/episode/12/'],
+    ['/search/فیلم & سریال/', '/search/%D9%81%DB%8C%D9%84%D9%85%20%26%20%D8%B3%D8%B1%DB%8C%D8%A7%D9%84/'],
+    ['/search/a#b?c=d+e/', '/search/a%23b%3Fc%3Dd%2Be/'],
+    ['/search/100%/', '/search/100%25/'],
+    ['/search/%D9%81/', '/search/%D9%81/'],
+    ['/live/ch\uD800/', '/live/ch%EF%BF%BD/'],
+  ])('encodes the page text of %j', (webPath, encoded) => {
+    expect(encodeWebPath(webPath)).toBe(encoded);
+    expect(pageViewUrl(PageViewEvent.forWebPath(webPath).path)).toBe(`${host}/?_escaped_fragment_=${encoded}&webview_mobileapp=true`);
+  });
+});
+
+describe('PageViewTracker', () => {
+  it('loads each event in the hidden frame, replacing the history entry', async () => {
+    const { container } = render(<PageViewTracker />);
+    const frame = container.querySelector('iframe')!;
+    expect(frame.getAttribute('sandbox')).toBe('allow-scripts allow-same-origin');
+    const replace = vi.fn();
+    Object.defineProperty(frame, 'contentWindow', { value: { location: { replace } } });
+    await act(async () => {
+      fireAppEvent(PageViewEvent.forWebPath('/'));
+      fireAppEvent(PageViewEvent.forWebPath('!/program/7/'));
+    });
+    expect(replace.mock.calls.map((c) => c[0])).toEqual([
+      `${host}/?_escaped_fragment_=/&webview_mobileapp=true`,
+      `${host}/?_escaped_fragment_=!/program/7/&webview_mobileapp=true`,
+    ]);
+  });
+
+  it('off Android has no frame and drops every event', async () => {
+    setPlatformForTesting('other');
+    const { container } = render(<PageViewTracker />);
+    expect(container.querySelector('iframe')).toBeNull();
+    await act(async () => fireAppEvent(PageViewEvent.forWebPath('/')));
+  });
+});

@@ -1,0 +1,76 @@
+import { useEffect, useRef, useState } from 'react';
+import { PageViewEvent, appEventBus, fireAppEvent } from './events';
+import { mainApiHost } from './config';
+import { isAndroid } from '../platform/device';
+import { exposeTestHook } from './testHooks';
+
+const homePath = '?_escaped_fragment_=/&webview_mobileapp=true';
+const fragmentPrefix = '?_escaped_fragment_=';
+const fragmentSuffix = '&webview_mobileapp=true';
+
+/**
+ * Percent-encodes a web path for the query: a search text or an id can't add
+ * parameters or cut the address short. "/" and "!" stay as they are, and so
+ * does a "%XX" that is already encoded.
+ */
+export function encodeWebPath(webPath: string): string {
+  return webPath.replace(/%[0-9A-Fa-f]{2}|%|[^A-Za-z0-9\-._~!/%]+/gu, (part) => {
+    if (/^%[0-9A-Fa-f]{2}$/.test(part)) return part;
+    try {
+      return encodeURIComponent(part);
+    } catch {
+      return '%EF%BF%BD'; // a broken surrogate: the replacement character
+    }
+  });
+}
+
+/** The TV API host's address, "/" and the page path, with the page's own text encoded. */
+export function pageViewUrl(path: string): string {
+  let query = path;
+  if (path.startsWith(fragmentPrefix) && path.endsWith(fragmentSuffix) && path.length >= fragmentPrefix.length + fragmentSuffix.length) {
+    query = fragmentPrefix + encodeWebPath(path.slice(fragmentPrefix.length, path.length - fragmentSuffix.length)) + fragmentSuffix;
+  }
+  return mainApiHost.replace(/\/$/, '') + '/' + query;
+}
+
+/** Reports a view of the home page. */
+export function reportHomePageView(): void {
+  fireAppEvent(new PageViewEvent(homePath));
+}
+
+exposeTestHook('reportPageView', (webPath: string) => fireAppEvent(PageViewEvent.forWebPath(webPath)));
+
+/**
+ * Reports the pages the user opens to the service's web analytics by loading
+ * each page's address in a hidden frame. Mounted once for the app's life;
+ * events before the frame exists are dropped, never queued.
+ */
+export function PageViewTracker() {
+  const frame = useRef<HTMLIFrameElement | null>(null);
+  // Only the Android path has a web view to load into.
+  const [enabled] = useState(isAndroid);
+
+  useEffect(() => {
+    const sub = appEventBus.on(PageViewEvent, (event) => {
+      const window = frame.current?.contentWindow;
+      // replace() keeps the loads out of the session history, so Back never steps through them.
+      if (window) window.location.replace(pageViewUrl(event.path));
+    });
+    return () => sub.cancel();
+  }, []);
+
+  if (!enabled) return null;
+  return (
+    <iframe
+      ref={frame}
+      title="page views"
+      aria-hidden="true"
+      tabIndex={-1}
+      // Scripts count the view; the frame may not navigate the app, open windows or play media.
+      sandbox="allow-scripts allow-same-origin"
+      allow="autoplay 'none'; fullscreen 'none'; camera 'none'; microphone 'none'; geolocation 'none'"
+      referrerPolicy="no-referrer"
+      style={{ position: 'absolute', width: 0, height: 0, border: 0, visibility: 'hidden', pointerEvents: 'none' }}
+    />
+  );
+}
