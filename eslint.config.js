@@ -4,7 +4,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
-  { ignores: ['dist', '.e2e-build', 'node_modules', 'test-results', 'playwright-report', '.local'] },
+  { ignores: ['dist', '.e2e-build', 'node_modules', 'test-results', 'playwright-report', '.local', 'local-backend/media'] },
   {
     extends: [js.configs.recommended, ...tseslint.configs.recommended],
     files: ['**/*.{ts,tsx}'],
