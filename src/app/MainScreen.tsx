@@ -1,9 +1,163 @@
-/** Placeholder: the tabbed main shell. */
+import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import './shell/shell.css';
+import { useListen } from './notifier';
+import { useAppNotifiers } from './providers';
+import { useScreenSize } from './ScreenScaler';
+import { currentThemeMode } from './theme';
+import { appVersion } from './config';
+import { fireAppEvent, NavigationRequest, PlayRequest, type PlayRequestFields } from './events';
+import type { PageRoute } from './routes';
+import { UriRouter } from './UriRouter';
+import { exposeTestHook } from './testHooks';
+import { getInitialMessage, onMessageOpenedApp, type PushMessage } from '../platform/push';
+import { orientationRequests, OrientationPolicy } from '../platform/orientation';
+import '../platform/fullscreen';
+import { PlayerPage, type PlayerPageHandle } from '../player/PlayerPage';
+import { MainShellState } from './shell/MainShellState';
+import { RootNavigatorController, RootNavigatorHost } from './shell/RootNavigator';
+import { StackNavigatorView } from './shell/StackNavigator';
+import { SlidingUpPanelWidget } from './shell/SlidingUpPanelWidget';
+import { SlidingUpPanelStatus } from './shell/SlidingUpPanelController';
+import { MainTabBar } from './shell/MainTabBar';
+import { EcoHintBanner } from './shell/EcoHintBanner';
+import { isTabRootBuilt, tabs } from './shell/tabs';
+import { bottomBarVisibility } from './shell/valueNotifier';
+import { setBackHandler } from './shell/backButton';
+import { checkForUpdate } from './shell/checkForUpdate';
+
+/**
+ * The app's home: the root navigator (whole-screen pages, bottom sheets and
+ * dialogs) over the tabbed main shell with its player panel.
+ */
 export function MainScreen() {
+  const notifiers = useAppNotifiers();
+  const [root] = useState(() => new RootNavigatorController());
+  const [shell] = useState(() => new MainShellState(notifiers));
+
+  useEffect(() => {
+    // Read the launch addresses before the back guard takes its own history entry.
+    const launchLink = takeLaunchLink();
+    // The launching message is handed out once, so it is handled even if this view remounts.
+    const initialMessage = getInitialMessage();
+    // Back pops what the root shows first, then follows the shell's policy.
+    const removeBack = setBackHandler(() => {
+      if (root.canPop()) {
+        root.pop();
+        return false;
+      }
+      return root.home ? true : shell.onBackPressed();
+    });
+    const stopListening = shell.listen();
+    void Promise.resolve({ version: appVersion })
+      .then((info) => checkForUpdate(info, root))
+      .catch(() => {});
+    if (launchLink.length > 1) UriRouter(launchLink);
+    void initialMessage.then(routePushMessage);
+    const stopOpened = onMessageOpenedApp(routePushMessage);
+    exposeShellTestHooks(shell, notifiers.playerPanelMode);
+    return () => {
+      removeBack();
+      stopListening();
+      stopOpened();
+    };
+  }, [root, shell, notifiers]);
+
   return (
-    <main style={{ padding: 16 }}>
-      <h1 className="text-headline6">کاورولین</h1>
-      <p className="text-body2">پخش زنده و آرشیو برنامه‌ها</p>
-    </main>
+    <RootNavigatorHost navigator={root}>
+      <MainShellView shell={shell} />
+    </RootNavigatorHost>
   );
+}
+
+function MainShellView({ shell }: { shell: MainShellState }) {
+  useListen(shell);
+  const barVisible = useListen(bottomBarVisibility).value;
+  const size = useScreenSize();
+  const landscape = size.width > size.height;
+  useLayoutEffect(() => shell.setLandscape(landscape), [shell, landscape]);
+  const attachPlayerPage = useCallback((page: PlayerPageHandle | null) => shell.attachPlayerPage(page), [shell]);
+
+  const { selectedTab, tabHistory, playRequest } = shell;
+  const showBar = barVisible && !(landscape && playRequest !== undefined);
+
+  return (
+    <div className="main-shell" data-testid="main-shell" data-selected-tab={selectedTab}>
+      <div className="main-shell-body">
+        {tabs.map((tab, i) => (
+          <div
+            key={i}
+            className={'main-tab' + (i === selectedTab ? '' : ' offstage')}
+            data-testid={`tab-stack-${i}`}
+            inert={i !== selectedTab}
+          >
+            <StackNavigatorView
+              navigator={shell.navigators[i]}
+              name={`tab-${i}`}
+              root={isTabRootBuilt(i, selectedTab, tabHistory) ? tab.root() : null}
+            />
+          </div>
+        ))}
+        {playRequest && (
+          <SlidingUpPanelWidget
+            child={<PlayerPage ref={attachPlayerPage} controller={shell.panelController} />}
+            controlHeight={100}
+            anchor={1.0}
+            elevation={0}
+            animation={shell.panelAnimation}
+            panelController={shell.panelController}
+            onStatusChanged={shell.onPanelStatusChanged}
+            enableOnTap
+            initialStatus={SlidingUpPanelStatus.expanded}
+            landscape={landscape}
+          />
+        )}
+        {shell.ecoHintVisible && <EcoHintBanner />}
+      </div>
+      {showBar && (
+        <MainTabBar
+          selectedTab={selectedTab}
+          light={currentThemeMode === 'light'}
+          onSelect={(tab) => shell.selectTab(tab)}
+          onReselect={() => shell.onTabReselected()}
+        />
+      )}
+    </div>
+  );
+}
+
+/**
+ * The link the app was opened with is its page address (the server answers
+ * every path with the app). The address becomes "/" so that a reload does
+ * not open the link again; a push link in the query stays for the push layer.
+ */
+function takeLaunchLink(): string {
+  const url = new URL(location.href);
+  const push = url.searchParams.get('push_link');
+  url.searchParams.delete('push_link');
+  const link = url.pathname + url.search;
+  if (link !== '/') {
+    history.replaceState(history.state, '', '/' + (push != null ? '?' + new URLSearchParams({ push_link: push }) : ''));
+  }
+  return link;
+}
+
+function routePushMessage(message: PushMessage | null): void {
+  const link = message?.data?.link;
+  if (link != null) UriRouter(link);
+}
+
+function exposeShellTestHooks(shell: MainShellState, mode: { mode: number }): void {
+  exposeTestHook('play', (fields: PlayRequestFields) => fireAppEvent(new PlayRequest(fields)));
+  exposeTestHook('navigate', (route: PageRoute) => fireAppEvent(new NavigationRequest(route)));
+  exposeTestHook('shell', {
+    panelMode: () => mode.mode,
+    panelStatus: () => shell.panelController.status,
+    panelValue: () => shell.panelAnimation.value,
+    isPlaying: () => shell.playRequest !== undefined,
+    selectedTab: () => shell.selectedTab,
+    tabHistory: () => [...shell.tabHistory],
+    setPanelStatus: (status: SlidingUpPanelStatus) => shell.panelController.setStatus(status),
+    orientations: () => orientationRequests.map((o) => [...o]),
+    allowedOrientations: () => [...OrientationPolicy.allowedOrientations],
+  });
 }

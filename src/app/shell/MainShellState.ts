@@ -1,0 +1,189 @@
+import { ChangeNotifier } from '../notifier';
+import {
+  appEventBus,
+  EcoHintRequest,
+  ExitFullscreenRequest,
+  fireAppEvent,
+  NavigationRequest,
+  PlayRequest,
+  type Subscription,
+} from '../events';
+import type { AppNotifiers } from '../providers';
+import type { PlayerPageHandle } from '../../player/PlayerPage';
+import { expandPlayerPanel, PlayerPanelMode } from '../../player/PlayerPanelModeNotifier';
+import { SlidingUpPanelController, SlidingUpPanelStatus } from './SlidingUpPanelController';
+import { PanelAnimation, type AnimationStatus, type FrameScheduler } from './PanelAnimation';
+import { StackNavigatorController } from './StackNavigator';
+
+export const tabCount = 5;
+
+/**
+ * The main shell's state: the selected tab and the order tabs were visited,
+ * one navigator per tab, and the player panel with what it plays. The view
+ * (MainScreen) draws it and listens; everything here also runs without a view.
+ */
+export class MainShellState extends ChangeNotifier {
+  selectedTab = 0;
+  /** Tabs in the order they were last selected; the last is the selected tab. */
+  tabHistory: number[] = [0];
+  readonly navigators = Array.from({ length: tabCount }, () => new StackNavigatorController());
+  /** The player page while it is mounted. */
+  private playerPage: PlayerPageHandle | null = null;
+  readonly panelController = new SlidingUpPanelController(SlidingUpPanelStatus.collapsed);
+  readonly panelAnimation: PanelAnimation;
+  /** What plays; the panel exists only while it is set. */
+  playRequest?: PlayRequest;
+  ecoHintVisible = false;
+  /** The screen (the app frame) is wider than high; the view keeps this current. */
+  landscape = false;
+  /** Bumped by every play request, so that of two overlapping requests the later one wins. */
+  private playSequence = 0;
+
+  constructor(
+    private readonly notifiers: Pick<AppNotifiers, 'videoPlayer' | 'playerPanelMode'>,
+    frames?: FrameScheduler,
+  ) {
+    super();
+    this.panelAnimation = new PanelAnimation(400, 'SlidingUpPanelWidget', frames);
+    this.panelAnimation.addStatusListener(this.onPanelAnimationStatus);
+  }
+
+  /** Subscribes to the bus; the returned function undoes it. */
+  listen(): () => void {
+    const subs: Subscription[] = [
+      appEventBus.on(PlayRequest, (e) => void this.onPlayRequest(e)),
+      appEventBus.on(NavigationRequest, (e) => this.onNavigationRequest(e)),
+      appEventBus.on(EcoHintRequest, (e) => this.onEcoHintRequest(e)),
+    ];
+    return () => subs.forEach((s) => s.cancel());
+  }
+
+  get currentTabNavigator(): StackNavigatorController {
+    const nav = this.navigators[this.selectedTab];
+    if (!Number.isInteger(this.selectedTab) || !nav) throw new Error('selectedTabId is not valid');
+    return nav;
+  }
+
+  get isPanelOpen(): boolean {
+    const s = this.panelController.status;
+    return s === SlidingUpPanelStatus.expanded || s === SlidingUpPanelStatus.anchored;
+  }
+
+  get isLandscapeWithPlayer(): boolean {
+    return this.landscape && this.playRequest !== undefined;
+  }
+
+  setLandscape(landscape: boolean): void {
+    if (landscape === this.landscape) return;
+    this.landscape = landscape;
+    this.notifyListeners();
+  }
+
+  selectTab(tab: number): void {
+    this.tabHistory = this.tabHistory.filter((t) => t !== tab);
+    this.collapsePlayerPanel();
+    this.selectedTab = tab;
+    this.tabHistory.push(tab);
+    this.notifyListeners();
+  }
+
+  collapsePlayerPanel(): void {
+    if (this.playRequest && this.isPanelOpen) this.panelController.setStatus(SlidingUpPanelStatus.collapsed);
+  }
+
+  onTabReselected(): void {
+    if (this.playRequest) this.panelController.setStatus(SlidingUpPanelStatus.collapsed);
+    this.currentTabNavigator.popToFirst();
+  }
+
+  /** The back button. Answers whether the app may be left. */
+  onBackPressed(): boolean {
+    if (this.playRequest && this.isPanelOpen) {
+      if (this.isLandscapeWithPlayer) fireAppEvent(new ExitFullscreenRequest());
+      else this.panelController.setStatus(SlidingUpPanelStatus.collapsed);
+      return false;
+    }
+    const nav = this.currentTabNavigator;
+    if (nav.canPop()) {
+      nav.pop();
+      return false;
+    }
+    if (this.tabHistory.length < 2) return true;
+    this.tabHistory = this.tabHistory.slice(0, -1);
+    this.selectTab(this.tabHistory[this.tabHistory.length - 1]);
+    return false;
+  }
+
+  async onPlayRequest(request: PlayRequest): Promise<void> {
+    const sequence = ++this.playSequence;
+    const player = this.notifiers.videoPlayer;
+    if (this.playRequest) await player.saveToWatchHistory();
+    // A later request arrived while this one waited for its save: that one plays.
+    if (sequence !== this.playSequence) return;
+    switch (request.type) {
+      case 'live':
+        player.playLive(request.channelDescriptor);
+        break;
+      case 'hourly':
+        player.playHourly(request.hourlySource);
+        break;
+      case 'vod':
+        player.onVodProductPlayRequest(request);
+        break;
+      default:
+        void player.playEpisode(request.id, request.type, request.image);
+    }
+    expandPlayerPanel(this.panelController);
+    this.playRequest = request;
+    this.notifyListeners();
+  }
+
+  onNavigationRequest(request: NavigationRequest): void {
+    this.navigators[this.selectedTab]?.push(request.route);
+    this.collapsePlayerPanel();
+  }
+
+  onEcoHintRequest(request: EcoHintRequest): void {
+    this.ecoHintVisible = request.visible;
+    this.notifyListeners();
+  }
+
+  /** The player page's ref: the shell reaches the page through it. */
+  attachPlayerPage(page: PlayerPageHandle | null): void {
+    this.playerPage = page;
+  }
+
+  /** The panel reported a status: switch the player page between mini and full. */
+  readonly onPanelStatusChanged = (status: SlidingUpPanelStatus): void => {
+    const page = this.playerPage;
+    if (!page) return;
+    if (status === SlidingUpPanelStatus.collapsed) page.showMiniPlayer();
+    else if (status === SlidingUpPanelStatus.expanded || status === SlidingUpPanelStatus.anchored) page.showFullPlayer();
+  };
+
+  readonly onPanelAnimationStatus = (animationStatus: AnimationStatus): void => {
+    const status = this.panelController.status;
+    if (animationStatus === 'completed' && status === SlidingUpPanelStatus.hidden && this.playRequest) {
+      this.playRequest = undefined;
+      this.notifyListeners();
+    }
+    const mode = this.notifiers.playerPanelMode;
+    switch (status) {
+      case SlidingUpPanelStatus.expanded:
+      case SlidingUpPanelStatus.anchored:
+        mode.setPlayerPanelMode(PlayerPanelMode.full);
+        break;
+      case SlidingUpPanelStatus.collapsed:
+        void this.notifiers.videoPlayer.saveToWatchHistory();
+        mode.setPlayerPanelMode(PlayerPanelMode.mini);
+        break;
+      default:
+        if (!this.playRequest) mode.setPlayerPanelMode(PlayerPanelMode.none);
+    }
+  };
+
+  override dispose(): void {
+    this.panelAnimation.dispose();
+    super.dispose();
+  }
+}

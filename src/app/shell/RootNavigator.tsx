@@ -1,0 +1,99 @@
+import type { ReactNode } from 'react';
+import { ChangeNotifier, useListen } from '../notifier';
+import { RootNavigatorContext, TabNavigatorContext, type OverlayEntry, type RootNavigator } from '../navigation';
+import type { PageRoute } from '../routes';
+import { renderPage } from '../pages';
+
+type Layer =
+  | { key: number; kind: 'page'; route: PageRoute }
+  | { key: number; kind: 'overlay'; entry: OverlayEntry<unknown>; resolve: (result: unknown) => void };
+
+let nextKey = 1;
+
+/**
+ * The navigator above the tabs: pages that cover the whole shell (the
+ * downloads page), modal bottom sheets and dialogs, and the home itself,
+ * which the forced update replaces.
+ */
+export class RootNavigatorController extends ChangeNotifier implements RootNavigator {
+  layers: Layer[] = [];
+  home?: () => ReactNode;
+
+  push(route: PageRoute): void {
+    this.layers = [...this.layers, { key: nextKey++, kind: 'page', route }];
+    this.notifyListeners();
+  }
+
+  pop(): void {
+    const top = this.layers.at(-1);
+    if (top) this.remove(top, undefined);
+  }
+
+  canPop(): boolean {
+    return this.layers.length > 0;
+  }
+
+  popToFirst(): void {
+    for (const layer of [...this.layers].reverse()) this.remove(layer, undefined);
+  }
+
+  present<T>(entry: OverlayEntry<T>): Promise<T | undefined> {
+    return new Promise((resolve) => {
+      this.layers = [
+        ...this.layers,
+        { key: nextKey++, kind: 'overlay', entry: entry as OverlayEntry<unknown>, resolve: resolve as (r: unknown) => void },
+      ];
+      this.notifyListeners();
+    });
+  }
+
+  replaceHome(render: () => ReactNode): void {
+    this.home = render;
+    this.layers.forEach((l) => l.kind === 'overlay' && l.resolve(undefined));
+    this.layers = [];
+    this.notifyListeners();
+  }
+
+  /** Pops the given layer (and resolves it with `result`) if it is still shown. */
+  remove(layer: Layer, result: unknown): void {
+    if (!this.layers.includes(layer)) return;
+    this.layers = this.layers.filter((l) => l !== layer);
+    if (layer.kind === 'overlay') layer.resolve(result);
+    this.notifyListeners();
+  }
+}
+
+/** Draws the home (the main shell unless replaced) and the root's layers over it. */
+export function RootNavigatorHost({ navigator, children }: { navigator: RootNavigatorController; children: ReactNode }) {
+  useListen(navigator);
+  const { layers, home } = navigator;
+  const top = layers.length - 1;
+  return (
+    <RootNavigatorContext.Provider value={navigator}>
+      <div className="root-home" inert={layers.length > 0}>
+        {home ? home() : children}
+      </div>
+      {/* Outside the tabs, useNavigator() gives the root navigator. */}
+      <TabNavigatorContext.Provider value={null}>
+        {layers.map((layer, i) =>
+          layer.kind === 'page' ? (
+            <section key={layer.key} className="nav-page pushed root-page" data-testid={`root-page-${i}`} inert={i !== top}>
+              {renderPage(layer.route)}
+            </section>
+          ) : (
+            // The entry draws its own barrier and placement; a tap on the bare layer closes a dismissible one.
+            <div
+              key={layer.key}
+              className="root-overlay"
+              data-testid={`root-overlay-${i}`}
+              inert={i !== top}
+              onClick={(e) => e.target === e.currentTarget && layer.entry.dismissible !== false && navigator.remove(layer, undefined)}
+            >
+              {layer.entry.render((result) => navigator.remove(layer, result))}
+            </div>
+          ),
+        )}
+      </TabNavigatorContext.Provider>
+    </RootNavigatorContext.Provider>
+  );
+}

@@ -1,0 +1,97 @@
+import type { ReactNode } from 'react';
+import { ChangeNotifier, useListen } from '../notifier';
+import { TabNavigatorContext, type Navigator } from '../navigation';
+import type { PageRoute } from '../routes';
+import { renderPage } from '../pages';
+
+export interface StackEntry {
+  key: number;
+  /** Absent for the stack's first page, which the owner renders. */
+  route?: PageRoute;
+}
+
+/** How long a popped page stays on screen for its exit animation. */
+export const pageExitMs = 220;
+
+let nextKey = 1;
+
+/**
+ * One stack of pages. The first page is the owner's (a tab's root); pushed
+ * pages are full-screen routes that stay mounted, hidden, while covered.
+ */
+export class StackNavigatorController extends ChangeNotifier implements Navigator {
+  entries: StackEntry[] = [{ key: nextKey++ }];
+  /** Pages popped but still animating out, drawn above the stack. */
+  leaving: StackEntry[] = [];
+
+  push(route: PageRoute): void {
+    this.entries = [...this.entries, { key: nextKey++, route }];
+    this.notifyListeners();
+  }
+
+  pop(): void {
+    if (!this.canPop()) return;
+    this.retire(this.entries.slice(-1));
+    this.entries = this.entries.slice(0, -1);
+    this.notifyListeners();
+  }
+
+  canPop(): boolean {
+    return this.entries.length > 1;
+  }
+
+  popToFirst(): void {
+    if (!this.canPop()) return;
+    // Only the top page animates out; the ones under it go at once.
+    this.retire(this.entries.slice(-1));
+    this.entries = this.entries.slice(0, 1);
+    this.notifyListeners();
+  }
+
+  get depth(): number {
+    return this.entries.length;
+  }
+
+  private retire(gone: StackEntry[]): void {
+    this.leaving = [...this.leaving, ...gone];
+    setTimeout(() => {
+      this.leaving = this.leaving.filter((e) => !gone.includes(e));
+      this.notifyListeners();
+    }, pageExitMs);
+  }
+}
+
+/**
+ * Draws a stack: every page in its own full-size layer, the top one visible;
+ * covered pages stay mounted (their state and scroll survive) but are hidden
+ * and inert once the page above has come in.
+ */
+export function StackNavigatorView({
+  navigator,
+  root,
+  name,
+}: {
+  navigator: StackNavigatorController;
+  root: ReactNode;
+  name: string;
+}) {
+  useListen(navigator);
+  const { entries, leaving } = navigator;
+  const top = entries.length - 1;
+  // One flat keyed list, so a popped page keeps its mounted state while it animates out.
+  const layers = [...entries.map((entry, i) => ({ entry, i })), ...leaving.map((entry) => ({ entry, i: -1 }))];
+  return (
+    <TabNavigatorContext.Provider value={navigator}>
+      {layers.map(({ entry, i }) => (
+        <section
+          key={entry.key}
+          className={'nav-page' + (i >= 0 && i < top ? ' covered' : '') + (i !== 0 ? ' pushed' : '') + (i < 0 ? ' leaving' : '')}
+          data-testid={i >= 0 ? `${name}-page-${i}` : undefined}
+          inert={i !== top}
+        >
+          {entry.route ? renderPage(entry.route) : root}
+        </section>
+      ))}
+    </TabNavigatorContext.Provider>
+  );
+}

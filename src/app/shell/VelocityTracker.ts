@@ -1,0 +1,43 @@
+/**
+ * Vertical velocity of a pointer from its recent positions, in pixels per
+ * second: a least-squares line through the samples of the last 100 ms. A
+ * pointer that rested for 40 ms before release has no velocity.
+ */
+const horizonMs = 100;
+const restMs = 40;
+const maxVelocity = 8000;
+const minFlingVelocity = 50;
+
+export class VelocityTracker {
+  private samples: { t: number; y: number }[] = [];
+
+  add(t: number, y: number): void {
+    this.samples.push({ t, y });
+    const cutoff = t - horizonMs;
+    while (this.samples.length > 2 && this.samples[0].t < cutoff) this.samples.shift();
+  }
+
+  /** The velocity at release time `now` (defaults to the last sample's time). */
+  velocity(now?: number): number {
+    const s = this.samples;
+    if (s.length < 2) return 0;
+    const last = s[s.length - 1];
+    if (now !== undefined && now - last.t > restMs) return 0;
+    const recent = s.filter((p) => p.t >= last.t - horizonMs);
+    if (recent.length < 2) return 0;
+    const n = recent.length;
+    const mt = recent.reduce((a, p) => a + p.t, 0) / n;
+    const my = recent.reduce((a, p) => a + p.y, 0) / n;
+    let num = 0;
+    let den = 0;
+    for (const p of recent) {
+      num += (p.t - mt) * (p.y - my);
+      den += (p.t - mt) ** 2;
+    }
+    // All samples at one instant: fall back to the overall displacement per millisecond.
+    const perMs = den > 0 ? num / den : (last.y - recent[0].y) / 1;
+    const v = perMs * 1000;
+    if (Math.abs(v) < minFlingVelocity) return 0;
+    return Math.max(-maxVelocity, Math.min(maxVelocity, v));
+  }
+}

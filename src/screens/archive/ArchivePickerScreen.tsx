@@ -1,0 +1,6 @@
+import { PlaceholderPage } from '../../app/shell/PlaceholderPage';
+
+/** Placeholder: the archive tab. */
+export function ArchivePickerScreen() {
+  return <PlaceholderPage title="آرشیو" testId="archive-picker-screen" />;
+}

@@ -1,0 +1,6 @@
+import { PlaceholderPage } from '../../app/shell/PlaceholderPage';
+
+/** Placeholder: the home tab. */
+export function TvHomeScreen() {
+  return <PlaceholderPage title="خانه" testId="tv-home-screen" />;
+}

@@ -1,0 +1,6 @@
+import { PlaceholderPage } from '../../app/shell/PlaceholderPage';
+
+/** Placeholder: the profile tab. */
+export function MenuScreen() {
+  return <PlaceholderPage title="پروفایل" testId="menu-screen" />;
+}

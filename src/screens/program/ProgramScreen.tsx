@@ -1,0 +1,6 @@
+import { PlaceholderPage } from '../../app/shell/PlaceholderPage';
+
+/** Placeholder: a TV programme's page. */
+export function ProgramScreen({ id }: { id: number }) {
+  return <PlaceholderPage title="برنامه" testId="program-screen">{String(id)}</PlaceholderPage>;
+}

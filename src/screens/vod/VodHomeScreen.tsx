@@ -1,0 +1,6 @@
+import { PlaceholderPage } from '../../app/shell/PlaceholderPage';
+
+/** Placeholder: the video-on-demand home. */
+export function VodHomeScreen() {
+  return <PlaceholderPage title="فیلم و سریال" testId="vod-home-screen" />;
+}

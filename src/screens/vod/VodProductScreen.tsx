@@ -1,0 +1,6 @@
+import { PlaceholderPage } from '../../app/shell/PlaceholderPage';
+
+/** Placeholder: a partner product's page. */
+export function VodProductScreen({ alias }: { alias: string }) {
+  return <PlaceholderPage title="فیلم" testId="vod-product-screen">{alias}</PlaceholderPage>;
+}
