@@ -101,7 +101,9 @@ export function recordAndFault(state: BackendState, host: HostName): MiddlewareH
     const headers: Record<string, string> = {};
     c.req.raw.headers.forEach((v, k) => (headers[k] = v));
     const body = c.req.method === 'POST' ? await c.req.raw.clone().text() : undefined;
-    state.requests.push({ host, method: c.req.method, url: url.pathname + url.search, path: url.pathname, headers, body, at: Date.now() });
+    // From the raw URL: `search` drops a bare trailing "?", which tests need to see.
+    const raw = c.req.url.slice(url.origin.length);
+    state.requests.push({ host, method: c.req.method, url: raw, path: url.pathname, headers, body, at: Date.now() });
     const fault = state.takeFault(host, url.pathname);
     if (!fault) return next();
     if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));

@@ -9,6 +9,8 @@ import { initApp } from './app/startup';
 import { AppProviders } from './app/providers';
 import { ScreenScaler } from './app/ScreenScaler';
 import { AppRoot } from './app/AppRoot';
+import './data/partner/testHook';
+import './data/tv/testHook';
 
 async function main() {
   await initApp();
