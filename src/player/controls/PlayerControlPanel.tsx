@@ -1,0 +1,198 @@
+import { useReducer, type MouseEvent } from 'react';
+import { contract, expand, leafOutline, pause, play } from 'ionicons/icons';
+import { EcoHintRequest, fireAppEvent } from '../../app/events';
+import { useAppNotifiers } from '../../app/providers';
+import { AppPreferences } from '../../storage/preferences';
+import { Icon } from '../../ui/Icon';
+import type { PlayerController, PlayerControlPanelProps } from '../types';
+import { formatDuration } from './formatDuration';
+import { SeekStepIcon } from './icons';
+import { PlayerChip } from './PlayerChip';
+import { isAtLiveEdge, liveBadgeTarget, secondsBehindLive } from './rules';
+import { useControllerSnapshot } from './useControllerSnapshot';
+import { VideoSeekBar } from './VideoSeekBar';
+import './controls.css';
+
+export const ecoChipLabel = 'صرفه جویی';
+
+const stop = (e: MouseEvent) => e.stopPropagation();
+
+/**
+ * The overlay over the video while the controls show: rewind, play or pause
+ * and forward in the middle, the seek bar with the time or the live position
+ * and the full-screen button at the bottom, the quality and eco chips at the
+ * top. It is laid out left to right inside the right-to-left app. A tap that
+ * hits no control calls `onBackgroundTap`.
+ */
+export function PlayerControlPanel(props: PlayerControlPanelProps) {
+  const { controller, isLive, isLoading, isFullscreen, qualities } = props;
+  // Rebuilds after a rewind or forward tap, so the play state shown follows.
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const playing = useControllerSnapshot(controller, (v) => v.isPlaying, false);
+
+  return (
+    <div
+      className="player-controls"
+      dir="ltr"
+      data-testid="player-controls"
+      data-fullscreen={isFullscreen}
+      onClick={(e) => {
+        // The overlay lies over the video: its taps are its own.
+        stop(e);
+        props.onBackgroundTap();
+      }}
+    >
+      <div className="player-controls-center">
+        <button
+          type="button"
+          className="player-control-button player-step"
+          aria-label="rewind"
+          onClick={(e) => {
+            stop(e);
+            props.onRewind();
+            rebuild();
+          }}
+        >
+          <SeekStepIcon backwards />
+        </button>
+        {isLoading ? (
+          <div className="player-play-placeholder" data-testid="play-placeholder" />
+        ) : (
+          <button
+            type="button"
+            className="player-control-button player-play"
+            aria-label={playing ? 'pause' : 'play'}
+            onClick={(e) => {
+              stop(e);
+              props.onPlayPause();
+            }}
+          >
+            <Icon svg={playing ? pause : play} size={46} />
+          </button>
+        )}
+        <button
+          type="button"
+          className="player-control-button player-step"
+          aria-label="forward"
+          onClick={(e) => {
+            stop(e);
+            props.onForward();
+            rebuild();
+          }}
+        >
+          <SeekStepIcon backwards={false} />
+        </button>
+      </div>
+
+      <div className="player-controls-bottom">
+        <div className="player-bottom-row">
+          {isLive ? <LiveRow controller={controller} /> : props.hasTitlesOverlay ? <span className="player-time" /> : <TimeText controller={controller} />}
+          <button
+            type="button"
+            className="player-control-button player-fullscreen"
+            aria-label={isFullscreen ? 'exit fullscreen' : 'fullscreen'}
+            onClick={(e) => {
+              stop(e);
+              props.onFullscreen();
+            }}
+          >
+            <Icon svg={isFullscreen ? contract : expand} size={22} />
+          </button>
+        </div>
+        <div className="player-seek-area" onClick={stop}>
+          <VideoSeekBar
+            controller={controller}
+            colors={{ played: 'var(--color-primary)', buffered: 'color-mix(in srgb, var(--color-primary) 30%, transparent)', background: 'rgba(255, 255, 255, 0.5)' }}
+            onSeek={(f) => {
+              rebuild();
+              props.onSeek(f);
+            }}
+          />
+        </div>
+      </div>
+
+      <div className="player-chip-row">
+        {qualities.length >= 2 && (
+          <span onClick={stop}>
+            <PlayerChip label={props.qualityLabel} onTap={props.onQualityTap} />
+          </span>
+        )}
+        {isLive && <EcoChip />}
+      </div>
+    </div>
+  );
+}
+
+/** The position and the duration, following the player while the controls show. */
+function TimeText({ controller }: { controller: PlayerController }) {
+  const text = useControllerSnapshot(controller, (v) => formatDuration(v.position) + ' / ' + formatDuration(v.duration), '');
+  return (
+    <span className="player-time" data-testid="player-time">
+      {text}
+    </span>
+  );
+}
+
+/** How far behind the live edge, and the badge that jumps back to it. */
+function LiveRow({ controller }: { controller: PlayerController }) {
+  const behind = useControllerSnapshot(controller, (v) => secondsBehindLive(v), 0);
+  const atEdge = useControllerSnapshot(controller, (v) => isAtLiveEdge(v), true);
+  return (
+    <>
+      <span className="player-time player-live-time" data-testid="live-behind">
+        {atEdge ? '' : '-' + formatDuration(behind)}
+      </span>
+      <button
+        type="button"
+        className="player-live-badge"
+        data-testid="live-badge"
+        data-live-edge={atEdge}
+        onClick={(e) => {
+          stop(e);
+          void controller.seekTo(liveBadgeTarget(controller.value));
+        }}
+      >
+        <span className="player-live-dot" style={{ background: atEdge ? 'red' : 'rgba(255, 255, 255, 0.5)' }} />
+        Live
+      </button>
+    </>
+  );
+}
+
+/** What the eco chip asks of the app-wide player state. */
+interface EcoToggle {
+  ecoMode: boolean;
+  toggleEcoMode(): void;
+}
+
+/**
+ * Switches live playback between the normal and the eco stream, then shows
+ * the eco hint until the user has acknowledged it once.
+ */
+function EcoChip() {
+  const player = useAppNotifiers().videoPlayer as unknown as EcoToggle;
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const on = player.ecoMode;
+  const toggle = async () => {
+    player.toggleEcoMode();
+    rebuild();
+    if (!(await new AppPreferences().isEcoHintShown())) fireAppEvent(new EcoHintRequest(true));
+  };
+  return (
+    <button
+      type="button"
+      className={on ? 'player-chip eco on' : 'player-chip eco'}
+      data-testid="eco-chip"
+      aria-pressed={on}
+      onClick={(e) => {
+        stop(e);
+        void toggle();
+      }}
+    >
+      <Icon svg={leafOutline} size={14} className="player-icon" />
+      <span>{ecoChipLabel}</span>
+    </button>
+  );
+}
+
+export default PlayerControlPanel;
