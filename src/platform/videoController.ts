@@ -1,0 +1,365 @@
+import type Hls from 'hls.js';
+import type { ErrorData } from 'hls.js';
+import type { BufferedRange, PlayerController, VideoControllerValue } from '../player/types';
+
+/**
+ * Our video player over an HTMLVideoElement. HLS goes through hls.js (loaded
+ * on first use, with the player's headers on every playlist and segment
+ * request); progressive files (MP4, MKV) and downloaded files play in the
+ * element itself. Each controller owns one element, which the view puts into
+ * its own DOM; a controller is used for one source and then disposed.
+ */
+
+/** How a network source is opened: HLS, or a progressive file the element reads by itself. */
+export type VideoFormatHint = 'hls' | 'other';
+
+export interface NetworkSourceOptions {
+  headers?: Record<string, string>;
+  formatHint: VideoFormatHint;
+  /** The platform player's "mix with other apps' audio" option; a browser tab has no such switch. */
+  mixWithOthers?: boolean;
+}
+
+/**
+ * A source is a network stream only when it starts with the lower-case
+ * scheme of HTTP or HTTPS, "://" and a letter, digit, underscore or dot.
+ * Everything else is a local file path.
+ */
+export function isNetworkSource(source: string): boolean {
+  return /^https?:\/\/[A-Za-z0-9_.]/.test(source);
+}
+
+/**
+ * Turns a local file path into something the element can play (an object
+ * URL), or undefined when the path is not a file the app itself stored.
+ * The download service installs it; without one no local file plays.
+ */
+export type LocalFileResolver = (path: string) => Promise<string | undefined> | string | undefined;
+
+let localFileResolver: LocalFileResolver | undefined;
+
+export function setLocalFileResolver(resolver: LocalFileResolver | undefined): void {
+  localFileResolver = resolver;
+}
+
+type HlsModule = typeof import('hls.js');
+let hlsModule: Promise<HlsModule> | undefined;
+
+/** Starts loading hls.js (once); a player that opens soon finds it ready. */
+export function preloadHls(): Promise<HlsModule> {
+  hlsModule ??= import('hls.js').catch((error: unknown) => {
+    hlsModule = undefined;
+    throw error;
+  });
+  return hlsModule;
+}
+
+const notInitialised: VideoControllerValue = {
+  initialized: false,
+  position: 0,
+  duration: 0,
+  buffered: [],
+  isPlaying: false,
+  isBuffering: false,
+};
+
+const mediaEvents = [
+  'loadedmetadata',
+  'durationchange',
+  'timeupdate',
+  'progress',
+  'play',
+  'playing',
+  'pause',
+  'waiting',
+  'canplay',
+  'seeking',
+  'seeked',
+  'ended',
+  'emptied',
+] as const;
+
+const HAVE_FUTURE_DATA = 3;
+
+function sameRanges(a: BufferedRange[], b: BufferedRange[]): boolean {
+  return a.length === b.length && a.every((r, i) => r.start === b[i].start && r.end === b[i].end);
+}
+
+function sameValue(a: VideoControllerValue, b: VideoControllerValue): boolean {
+  return (
+    a.initialized === b.initialized &&
+    a.position === b.position &&
+    a.duration === b.duration &&
+    a.isPlaying === b.isPlaying &&
+    a.isBuffering === b.isBuffering &&
+    a.errorDescription === b.errorDescription &&
+    sameRanges(a.buffered, b.buffered)
+  );
+}
+
+function mediaErrorText(error: MediaError | null): string {
+  if (!error) return 'Playback failed';
+  const kinds: Record<number, string> = {
+    1: 'Playback aborted',
+    2: 'Network error while loading the video',
+    3: 'The video could not be decoded',
+    4: 'The video format is not supported',
+  };
+  return error.message || kinds[error.code] || 'Playback failed';
+}
+
+type Source = { kind: 'network'; url: string; options: NetworkSourceOptions } | { kind: 'file'; path: string };
+
+export class VideoController implements PlayerController {
+  readonly element: HTMLVideoElement;
+  private current: VideoControllerValue = notInitialised;
+  private readonly listeners = new Set<() => void>();
+  private hls: Hls | undefined;
+  private objectUrl: string | undefined;
+  private disposed = false;
+  private wantsPlay = false;
+  private sourceSet = false;
+  private mediaRecoveries = 0;
+  private initialisation: Promise<void> | undefined;
+  private settle: { resolve(): void; reject(error: Error): void } | undefined;
+  private unmuteOnGesture: (() => void) | undefined;
+
+  static network(url: string, options: NetworkSourceOptions): VideoController {
+    return new VideoController({ kind: 'network', url, options });
+  }
+
+  static file(path: string): VideoController {
+    return new VideoController({ kind: 'file', path });
+  }
+
+  private constructor(private readonly source: Source) {
+    const video = document.createElement('video');
+    video.playsInline = true;
+    video.preload = 'auto';
+    video.controls = false;
+    video.disableRemotePlayback = true;
+    video.className = 'video-surface';
+    this.element = video;
+    for (const type of mediaEvents) video.addEventListener(type, this.onMediaEvent);
+    video.addEventListener('error', this.onMediaError);
+  }
+
+  get value(): VideoControllerValue {
+    return this.current;
+  }
+
+  /** The URL or path this controller plays. */
+  get dataSource(): string {
+    return this.source.kind === 'network' ? this.source.url : this.source.path;
+  }
+
+  addListener(listener: () => void): void {
+    this.listeners.add(listener);
+  }
+
+  removeListener(listener: () => void): void {
+    this.listeners.delete(listener);
+  }
+
+  /**
+   * Opens the source. Resolves once the video's duration and size are known;
+   * rejects when it cannot be opened (the value then carries the error, as
+   * for any later playback error).
+   */
+  initialize(): Promise<void> {
+    this.initialisation ??= new Promise<void>((resolve, reject) => {
+      this.settle = { resolve, reject };
+      void this.open().catch((error: unknown) => this.fail(error instanceof Error ? error.message : String(error)));
+    });
+    return this.initialisation;
+  }
+
+  async play(): Promise<void> {
+    this.wantsPlay = true;
+    if (this.disposed || !this.sourceSet) return;
+    await this.startElement();
+  }
+
+  async pause(): Promise<void> {
+    this.wantsPlay = false;
+    if (this.disposed) return;
+    this.element.pause();
+  }
+
+  /** Clamped to the playable range; ignored before initialisation. */
+  async seekTo(seconds: number): Promise<void> {
+    if (this.disposed || !this.current.initialized || !Number.isFinite(seconds)) return;
+    const end = this.playableEnd();
+    this.element.currentTime = Math.max(0, end > 0 ? Math.min(seconds, end) : seconds);
+  }
+
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    this.wantsPlay = false;
+    this.listeners.clear();
+    for (const type of mediaEvents) this.element.removeEventListener(type, this.onMediaEvent);
+    this.element.removeEventListener('error', this.onMediaError);
+    this.stopUnmuteOnGesture();
+    this.hls?.destroy();
+    this.hls = undefined;
+    this.element.pause();
+    this.element.removeAttribute('src');
+    this.element.load();
+    this.element.remove();
+    if (this.objectUrl?.startsWith('blob:')) URL.revokeObjectURL(this.objectUrl);
+    this.settle?.reject(new Error('Disposed'));
+    this.settle = undefined;
+  }
+
+  private async open(): Promise<void> {
+    const source = this.source;
+    if (source.kind === 'file') {
+      const url = await localFileResolver?.(source.path);
+      if (this.disposed) return;
+      if (!url) throw new Error('Not a downloaded file: ' + source.path);
+      this.objectUrl = url;
+      this.element.src = url;
+    } else if (source.options.formatHint === 'hls') {
+      await this.openHls(source.url, source.options.headers ?? {});
+      if (this.disposed) return;
+    } else {
+      // A progressive file: the element fetches it itself, with byte ranges.
+      this.element.src = source.url;
+    }
+    this.sourceSet = true;
+    if (this.wantsPlay) void this.startElement();
+  }
+
+  private async openHls(url: string, headers: Record<string, string>): Promise<void> {
+    const { default: HlsClass } = await preloadHls();
+    if (this.disposed) return;
+    if (!HlsClass.isSupported()) {
+      // No Media Source Extensions: the browser's own HLS player, when it has one.
+      if (this.element.canPlayType('application/vnd.apple.mpegurl')) {
+        this.element.src = url;
+        return;
+      }
+      throw new Error('HLS is not supported by this browser');
+    }
+    const entries = Object.entries(headers);
+    const hls = new HlsClass({
+      xhrSetup: (xhr, requestUrl) => {
+        xhr.open('GET', requestUrl, true);
+        for (const [name, value] of entries) xhr.setRequestHeader(name, value);
+      },
+    });
+    this.hls = hls;
+    hls.on(HlsClass.Events.ERROR, (_event, data) => this.onHlsError(HlsClass, data));
+    hls.loadSource(url);
+    hls.attachMedia(this.element);
+  }
+
+  private onHlsError(HlsClass: HlsModule['default'], data: ErrorData): void {
+    if (!data.fatal || this.disposed) return;
+    // A decoder hiccup is worth one recovery; a network failure has been retried by hls.js already.
+    if (data.type === HlsClass.ErrorTypes.MEDIA_ERROR && this.mediaRecoveries < 1) {
+      this.mediaRecoveries++;
+      this.hls?.recoverMediaError();
+      return;
+    }
+    const status = data.response?.code;
+    this.fail(status ? `${data.details} (HTTP ${status})` : data.details);
+  }
+
+  private async startElement(): Promise<void> {
+    const video = this.element;
+    try {
+      await video.play();
+    } catch (error) {
+      if (this.disposed || !this.wantsPlay) return;
+      // Without a recent tap the browser plays only muted; sound comes back with the next touch.
+      if (error instanceof DOMException && error.name === 'NotAllowedError' && !video.muted) {
+        video.muted = true;
+        this.listenForUnmuteGesture();
+        try {
+          await video.play();
+        } catch {
+          // Still refused: the play button will ask again.
+        }
+      }
+    }
+  }
+
+  private listenForUnmuteGesture(): void {
+    if (this.unmuteOnGesture) return;
+    const unmute = () => {
+      this.element.muted = false;
+      this.stopUnmuteOnGesture();
+    };
+    this.unmuteOnGesture = unmute;
+    document.addEventListener('pointerdown', unmute, true);
+    document.addEventListener('keydown', unmute, true);
+  }
+
+  private stopUnmuteOnGesture(): void {
+    if (!this.unmuteOnGesture) return;
+    document.removeEventListener('pointerdown', this.unmuteOnGesture, true);
+    document.removeEventListener('keydown', this.unmuteOnGesture, true);
+    this.unmuteOnGesture = undefined;
+  }
+
+  /** The end of what can be played: the duration, or the live edge of a stream without one. */
+  private playableEnd(): number {
+    const video = this.element;
+    if (Number.isFinite(video.duration)) return video.duration;
+    const seekable = video.seekable;
+    return seekable.length > 0 ? seekable.end(seekable.length - 1) : 0;
+  }
+
+  private readonly onMediaEvent = (event: Event): void => {
+    if (this.disposed) return;
+    if (event.type === 'loadedmetadata' && !this.current.initialized && !this.current.errorDescription) {
+      this.update({ initialized: true });
+      this.settle?.resolve();
+      this.settle = undefined;
+      return;
+    }
+    this.update({});
+  };
+
+  private readonly onMediaError = (): void => {
+    if (this.disposed) return;
+    // Under hls.js a decoder error is worth one recovery, as for hls.js's own media errors.
+    if (this.hls && this.mediaRecoveries < 1) {
+      this.mediaRecoveries++;
+      this.hls.recoverMediaError();
+      return;
+    }
+    this.fail(mediaErrorText(this.element.error));
+  };
+
+  private fail(description: string): void {
+    if (this.disposed || this.current.errorDescription) return;
+    this.wantsPlay = false;
+    this.update({ errorDescription: description });
+    this.settle?.reject(new Error(description));
+    this.settle = undefined;
+  }
+
+  private update(change: Partial<VideoControllerValue>): void {
+    const video = this.element;
+    const initialized = change.initialized ?? this.current.initialized;
+    const errorDescription = change.errorDescription ?? this.current.errorDescription;
+    const buffered: BufferedRange[] = [];
+    for (let i = 0; i < video.buffered.length; i++) buffered.push({ start: video.buffered.start(i), end: video.buffered.end(i) });
+    const isPlaying = !video.paused && !video.ended;
+    const next: VideoControllerValue = {
+      initialized,
+      position: initialized ? video.currentTime : 0,
+      duration: initialized ? this.playableEnd() : 0,
+      buffered,
+      isPlaying,
+      isBuffering: initialized && !errorDescription && (video.seeking || (isPlaying && video.readyState < HAVE_FUTURE_DATA)),
+      ...(errorDescription ? { errorDescription } : {}),
+    };
+    if (sameValue(next, this.current)) return;
+    this.current = next;
+    for (const listener of [...this.listeners]) listener();
+  }
+}
