@@ -3,7 +3,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createRef } from 'react';
 import { ApiError } from '../data/errors';
-import { FutureSliverList, FutureView, type FutureViewHandle } from './FutureView';
+import { ExpandableSection, FutureSliverList, FutureView, type FutureViewHandle } from './FutureView';
 import { emptyListText } from './feedback';
 
 afterEach(cleanup);
@@ -88,5 +88,22 @@ describe('FutureSliverList', () => {
     await userEvent.click(await screen.findByRole('button', { name: 'تلاش دوباره' }));
     expect(await screen.findByText('x')).toBeInTheDocument();
     expect(getter).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('ExpandableSection', () => {
+  const frame = () => act(() => new Promise<void>((r) => requestAnimationFrame(() => r())));
+  const section = (c: HTMLElement) => c.querySelector('.ui-expandable')!;
+
+  it('opens with the animation when created expanded, and ends in the last of quick toggles', async () => {
+    const { container, rerender } = render(<ExpandableSection expanded>متن</ExpandableSection>);
+    expect(section(container)).not.toHaveClass('expanded');
+    await frame();
+    expect(section(container)).toHaveClass('expanded');
+    rerender(<ExpandableSection expanded={false}>متن</ExpandableSection>);
+    rerender(<ExpandableSection expanded>متن</ExpandableSection>);
+    rerender(<ExpandableSection expanded={false}>متن</ExpandableSection>);
+    await frame();
+    expect(section(container)).not.toHaveClass('expanded');
   });
 });
