@@ -20,6 +20,11 @@ async function serveSite(page: Page) {
   );
 }
 
+/** The shell's handles exist once its first effects have run. */
+async function shellReady(page: Page) {
+  await page.waitForFunction(() => (window as unknown as Partial<KvWindow>).__kv?.shell !== undefined);
+}
+
 /** Lets running transitions (page push, sheet slide, image fade) finish before a screenshot. */
 async function settled(page: Page) {
   await page.evaluate(() => Promise.all(document.getAnimations().filter((a) => a.effect?.getTiming().iterations !== Infinity).map((a) => a.finished)));
@@ -27,7 +32,7 @@ async function settled(page: Page) {
 
 async function openSharedUi(page: Page, images: string[]) {
   await page.goto('/');
-  await expect(page.getByTestId('main-shell')).toBeVisible();
+  await shellReady(page);
   await page.evaluate((urls) => (window as unknown as KvWindow).__kv.navigate((window as unknown as KvWindow).__kv.sharedUiRoute(urls)), images);
   await expect(page.getByTestId('shared-ui-page')).toBeVisible();
 }
@@ -35,6 +40,7 @@ async function openSharedUi(page: Page, images: string[]) {
 test.describe('launch links', () => {
   test('/live/x reaches the shell as a live play request', async ({ app }) => {
     await app.goto('/live/x');
+    await shellReady(app);
     await expect.poll(() => app.evaluate(() => (window as unknown as KvWindow).__kv.shell.isPlaying())).toBe(true);
     // The page address is cleared, so a reload does not play again.
     expect(new URL(app.url()).pathname).toBe('/');
@@ -42,6 +48,7 @@ test.describe('launch links', () => {
 
   test('/program/77 pushes the programme page on the current tab', async ({ app }) => {
     await app.goto('/program/77');
+    await shellReady(app);
     const tab = await app.evaluate(() => (window as unknown as KvWindow).__kv.shell.selectedTab());
     await expect(app.getByTestId(`tab-stack-${tab}`).getByTestId('program-screen')).toContainText('77');
   });
@@ -51,6 +58,7 @@ test.describe('launch links', () => {
       await setStoredTheme(app, theme);
       await serveSite(app);
       await app.goto('/faq');
+      await shellReady(app);
       const tab = await app.evaluate(() => (window as unknown as KvWindow).__kv.shell.selectedTab());
       const screen = app.getByTestId(`tab-stack-${tab}`).getByTestId('web-view-screen');
       await expect(screen).toBeVisible();
@@ -76,7 +84,7 @@ test.describe('launch links', () => {
     };
     await app.route(`${hosts.app}help-*.html`, (route) => route.fulfill({ contentType: 'text/html; charset=utf-8', body: pages[new URL(route.request().url()).pathname.slice(1)] }));
     await app.goto('/');
-    await expect(app.getByTestId('main-shell')).toBeVisible();
+    await shellReady(app);
     await app.evaluate((link) => (window as unknown as KvWindow).__kv.navigate({ kind: 'webView', link }), `${hosts.app}help-a.html`);
     const title = app.getByTestId('web-view-title');
     await expect(title).toHaveText('راهنما');
@@ -86,7 +94,7 @@ test.describe('launch links', () => {
 
   test('a link the app may not frame is offered outside instead', async ({ app }) => {
     await app.goto('/');
-    await expect(app.getByTestId('main-shell')).toBeVisible();
+    await shellReady(app);
     await app.evaluate(() => (window as unknown as KvWindow).__kv.navigate({ kind: 'webView', link: 'javascript:alert(1)' }));
     await expect(app.getByTestId('web-view-refused')).toBeVisible();
     await expect(app.locator('iframe.web-view-frame')).toHaveCount(0);
