@@ -1,5 +1,73 @@
-/** Placeholder: the favourites store. */
+import { boxStore, type Box } from '../platform/boxStore';
+import { AppPreferences } from './preferences';
+import { Favorite } from './records';
+import { todayJalaliLabel } from './jalali';
+
+/**
+ * The favourite TV programmes and videos, in the box "favorites" keyed by id.
+ * Start-up opens it, so every read here is synchronous.
+ */
 export class FavoritesDao {
-  static readonly instance = new FavoritesDao();
-  async open(): Promise<void> {}
+  private static shared?: FavoritesDao;
+
+  static get instance(): FavoritesDao {
+    return (FavoritesDao.shared ??= new FavoritesDao());
+  }
+
+  private box?: Box<Favorite>;
+  private opening?: Promise<void>;
+
+  /** Opens the box "favorites"; calling it again gives the same open box. */
+  open(): Promise<void> {
+    return (this.opening ??= boxStore.openBox('favorites', Favorite.is).then(
+      (box) => {
+        this.box = box;
+      },
+      (e: unknown) => {
+        this.opening = undefined;
+        throw e;
+      },
+    ));
+  }
+
+  private openBox(): Box<Favorite> {
+    if (!this.box) throw new Error('FavoritesDao is used before open() has completed');
+    return this.box;
+  }
+
+  /** Highest id first. */
+  private list(isProgram: boolean): Favorite[] {
+    return this.openBox()
+      .values.filter((f) => f.isProgram === isProgram)
+      .reverse();
+  }
+
+  favoritePrograms(): Favorite[] {
+    return this.list(true);
+  }
+
+  favoriteVideos(): Favorite[] {
+    return this.list(false);
+  }
+
+  isFavorite(id: number): boolean {
+    return this.openBox().containsKey(id);
+  }
+
+  async deleteFavorite(id: number): Promise<void> {
+    return this.openBox().delete(id);
+  }
+
+  addFavoriteVideo(id: number, title: string, subtitle: string, image: string): Promise<void> {
+    return this.add({ id, title, subtitle, image, isProgram: false });
+  }
+
+  addFavoriteProgram(id: number, title: string, image: string): Promise<void> {
+    return this.add({ id, title, subtitle: '', image, isProgram: true });
+  }
+
+  private async add(f: Omit<ConstructorParameters<typeof Favorite>[0], 'createdAt'>): Promise<void> {
+    void new AppPreferences().maybeRequestRating().catch(() => {});
+    return this.openBox().put(f.id, new Favorite({ ...f, createdAt: todayJalaliLabel() }));
+  }
 }

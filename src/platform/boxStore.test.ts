@@ -1,0 +1,173 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { openDB } from 'idb';
+import { Box, boxStore, isString, type BinaryWriter } from './boxStore';
+import { setDebugPrint } from '../app/log';
+import { freshBoxStore } from '../storage/testBoxes';
+import { DownloadRecord, Favorite } from '../storage/records';
+
+let lines: string[];
+
+beforeEach(async () => {
+  await freshBoxStore();
+  lines = [];
+  setDebugPrint((l) => lines.push(l));
+});
+
+const anything = (_v: unknown): _v is unknown => true;
+
+/** Reopens the box from storage, as after a page reload. */
+async function reopen<T>(box: Box<T>, accepts: (v: unknown) => v is T): Promise<Box<T>> {
+  await box.close();
+  return boxStore.openBox(box.name, accepts);
+}
+
+/** Writes raw bytes under a key, bypassing the box (as a corrupt or foreign entry would be). */
+async function storeRaw(name: string, key: IDBValidKey, value: unknown): Promise<void> {
+  const db = await openDB(boxStore.databaseName(name), 1, {
+    upgrade: (d) => void d.createObjectStore('entries'),
+  });
+  await db.put('entries', value, key);
+  db.close();
+}
+
+function frame(write: (w: BinaryWriter) => void): Uint8Array {
+  const w = boxStore.writer();
+  write(w);
+  return w.toBytes();
+}
+
+describe('box', () => {
+  it('keeps integer keys in numeric order before text keys, and survives reopening', async () => {
+    const box = await boxStore.openBox('b', anything);
+    for (const k of [100, 'b', 9, 'a', 10]) await box.put(k, `v${k}`);
+    expect(box.keys).toEqual([9, 10, 100, 'a', 'b']);
+    expect(box.values).toEqual(['v9', 'v10', 'v100', 'va', 'vb']);
+    const again = await reopen(box, anything);
+    expect(again.keys).toEqual([9, 10, 100, 'a', 'b']);
+    expect(again.get(10)).toBe('v10');
+  });
+
+  it('changes the memory view at once and stores every typed value', async () => {
+    const box = await boxStore.openBox('b', anything);
+    const when = new Date(Date.UTC(2023, 8, 27, 10, 30));
+    const put = box.put('k', { toString: () => 'x' } as never).catch((e: Error) => e.message);
+    expect(await put).toMatch(/No adapter/);
+    expect(box.length).toBe(0);
+
+    void box.put('s', 'متن');
+    expect(box.get('s')).toBe('متن');
+    await Promise.all([box.put('i', -5), box.put('t', true), box.put('d', when), box.put('n', null), box.put('s', '')]);
+    const again = await reopen(box, anything);
+    expect(Object.fromEntries(again.keys.map((k) => [k, again.get(k)]))).toEqual({ i: -5, t: true, d: when, n: null, s: '' });
+    expect(again.get('d')).toBeInstanceOf(Date);
+  });
+
+  it('refuses keys and numbers it cannot store, leaving the box unchanged', async () => {
+    const box = await boxStore.openBox('b', anything);
+    await expect(box.put(1.5, 'x')).rejects.toThrow(/Illegal key/);
+    await expect(box.put('k', 1.5)).rejects.toThrow(/Not an integer/);
+    expect(box.length).toBe(0);
+  });
+
+  it('adds under automatic integer keys that continue after reopening and never reuse a key', async () => {
+    const box = await boxStore.openBox('b', isString);
+    expect(await box.add('a')).toBe(0);
+    expect(await box.add('b')).toBe(1);
+    await box.delete(1);
+    const again = await reopen(box, isString);
+    expect(await again.add('c')).toBe(1);
+    await again.put(7, 'x');
+    expect(await again.add('d')).toBe(8);
+    expect(again.values).toEqual(['a', 'c', 'x', 'd']);
+  });
+
+  it('deletes, deletes many and clears, in memory and in storage', async () => {
+    const box = await boxStore.openBox('b', isString);
+    for (const s of ['a', 'b', 'c', 'd']) await box.add(s);
+    await box.delete(0);
+    await box.delete(99); // absent: nothing happens
+    await box.deleteAll([1, 2]);
+    expect(box.values).toEqual(['d']);
+    expect((await reopen(box, isString)).values).toEqual(['d']);
+    const b2 = boxStore.box<string>('b');
+    expect(await b2.clear()).toBe(1);
+    expect(b2.length).toBe(0);
+    expect((await reopen(b2, isString)).length).toBe(0);
+  });
+
+  it('gives one box for concurrent opens and fails after close', async () => {
+    const [a, b] = await Promise.all([boxStore.openBox('b', isString), boxStore.openBox('b', isString)]);
+    expect(a).toBe(b);
+    expect(boxStore.isBoxOpen('b')).toBe(true);
+    await a.close();
+    expect(boxStore.isBoxOpen('b')).toBe(false);
+    expect(() => a.values).toThrow('Box has already been closed.');
+    await expect(a.put(1, 'x')).rejects.toThrow('Box has already been closed.');
+    expect(() => boxStore.box('b')).toThrow(/Box not found/);
+  });
+
+  it('skips entries that do not decode or are of another type, keeps them stored, and still loads the rest', async () => {
+    const box = await boxStore.openBox('favorites', Favorite.is);
+    await box.put(1, new Favorite({ id: 1, title: 't', subtitle: '', image: '', isProgram: true, createdAt: '' }));
+    await box.close();
+    const corrupt = new Uint8Array([32 + 1, 6, 0, 1]); // a favourite frame cut short
+    const unknownType = new Uint8Array([32 + 99, 0]);
+    const otherRecord = boxStore.writer();
+    otherRecord.write(new DownloadRecord(5, 1, 't', 'u', 'f', 'd', 'i'));
+    await storeRaw('favorites', 2, corrupt);
+    await storeRaw('favorites', 3, unknownType);
+    await storeRaw('favorites', 4, otherRecord.toBytes());
+    await storeRaw('favorites', 5, 'not a frame');
+
+    const again = await boxStore.openBox('favorites', Favorite.is);
+    expect(again.keys).toEqual([1]);
+    expect(lines.filter((l) => l.includes('is skipped'))).toHaveLength(4);
+    expect(lines.join('\n')).toContain('Not enough bytes available.');
+    await again.put(1, new Favorite({ id: 1, title: 'changed', subtitle: '', image: '', isProgram: true, createdAt: '' }));
+    await again.close();
+    const raw = await openDB(boxStore.databaseName('favorites'), 1);
+    expect([...(await raw.get('entries', 2))]).toEqual([...corrupt]);
+    expect(await raw.getAllKeys('entries')).toEqual([1, 2, 3, 4, 5]);
+    raw.close();
+  });
+
+  it('tracks records: a put record knows its key, saves and deletes itself', async () => {
+    const box = await boxStore.openBox('downloads', DownloadRecord.is);
+    const rec = new DownloadRecord(3, 1, 'title', 'url', 'title.mp4', 'label', 'img');
+    expect(rec.isInBox).toBe(false);
+    await box.put(3, rec);
+    expect([rec.key, rec.isInBox]).toEqual([3, true]);
+    await expect(box.put(4, rec)).rejects.toThrow(/two keys/);
+    rec.status = 'running';
+    await rec.save();
+    const again = await reopen(box, DownloadRecord.is);
+    const loaded = again.get(3)!;
+    expect([loaded.status, loaded.key]).toEqual(['running', 3]);
+    await loaded.delete();
+    expect(loaded.isInBox).toBe(false);
+    expect((await reopen(again, DownloadRecord.is)).length).toBe(0);
+  });
+
+  it('asks the compaction rule after writes and starts the count again after compacting', async () => {
+    const seen: number[] = [];
+    const box = await boxStore.openBox('b', isString, {
+      compactionStrategy: (_entries, deleted) => (seen.push(deleted), deleted >= 2),
+    });
+    await box.add('a');
+    await box.put(0, 'b'); // an overwrite counts as a deleted entry
+    await box.delete(0);
+    await box.add('c');
+    expect(seen).toEqual([0, 1, 2, 0]);
+  });
+
+  it('refuses a second codec for a type id', () => {
+    expect(() =>
+      boxStore.registerAdapter({ typeId: 1, read: () => 0, write: () => {}, handles: (_v): _v is number => false }),
+    ).toThrow('There is already a TypeAdapter for typeId 1.');
+  });
+});
+
+it('reports a short frame with the reader error', () => {
+  expect(() => boxStore.reader(frame((w) => w.writeByte(3))).read()).toThrow('Not enough bytes available.');
+  expect(() => boxStore.reader(new Uint8Array([3, 5, 0, 0, 0, 65])).read()).toThrow('Not enough bytes available.');
+});
