@@ -13,6 +13,7 @@ type Hooks = {
     tabHistory(): number[];
     orientations(): string[][];
     allowedOrientations(): string[];
+    showEcoHint(visible: boolean): void;
   };
 };
 
@@ -31,15 +32,166 @@ async function open(page: Page, path = '/') {
 const shell = <K extends keyof Hooks['shell']>(page: Page, key: K) =>
   page.evaluate((k) => (window.__kv.shell[k] as () => unknown)(), key) as Promise<ReturnType<Hooks['shell'][K]>>;
 
+async function bodyBottom(page: Page) {
+  const bar = await page.getByTestId('main-tab-bar').boundingBox();
+  return bar!.y;
+}
+
+async function playLive(page: Page) {
+  await page.evaluate(() => window.__kv.play({ type: 'live', channelDescriptor: 'tv1' }));
+  await expect.poll(() => shell(page, 'panelValue')).toBe(1);
+  await expect.poll(() => shell(page, 'panelMode')).toBe(1);
+}
+
+/** A mouse drag on the panel in small steps. */
+async function drag(page: Page, fromY: number, toY: number) {
+  await page.mouse.move(180, fromY);
+  await page.mouse.down();
+  await page.mouse.move(180, toY, { steps: 12 });
+  await page.mouse.up();
+}
+
 for (const theme of ['dark', 'light'] as const) {
   test(`the shell in the ${theme} theme`, async ({ app }) => {
     await setStoredTheme(app, theme);
     await open(app);
-    await app.screenshot({ path: `/tmp/shots-shell/shell-${theme}.png` });
+    await app.screenshot({ path: `/tmp/shots-shell/shell-${theme}.png`, animations: 'disabled' });
     await app.getByTestId('tab-3').click();
-    await app.evaluate(() => window.__kv.play({ type: 'live', channelDescriptor: 'tv1' }));
-    await expect.poll(() => shell(app, 'panelStatus')).toBe('expanded');
-    await expect.poll(() => shell(app, 'panelValue')).toBe(1);
-    await app.screenshot({ path: `/tmp/shots-shell/player-full-${theme}.png` });
+    await app.evaluate(() => window.__kv.navigate({ kind: 'program', id: 7 }));
+    await expect(app.getByTestId('program-screen')).toBeVisible();
+    await app.screenshot({ path: `/tmp/shots-shell/pushed-${theme}.png`, animations: 'disabled' });
+    await playLive(app);
+    await app.screenshot({ path: `/tmp/shots-shell/player-full-${theme}.png`, animations: 'disabled' });
+    await drag(app, 300, 550);
+    await expect.poll(() => shell(app, 'panelMode')).toBe(0);
+    await app.evaluate(() => window.__kv.shell.showEcoHint(true));
+    await expect(app.getByTestId('eco-hint-banner')).toBeVisible();
+    await app.screenshot({ path: `/tmp/shots-shell/player-mini-eco-${theme}.png`, animations: 'disabled' });
   });
 }
+
+test('tabs switch and keep the pages pushed on each', async ({ app }) => {
+  await open(app);
+  await expect(app.getByTestId('tv-home-screen')).toBeVisible();
+  await app.getByTestId('tab-1').click();
+  await expect(app.getByTestId('live-screen')).toBeVisible();
+  await app.evaluate(() => window.__kv.navigate({ kind: 'program', id: 5 }));
+  await expect(app.getByTestId('program-screen')).toBeVisible();
+  await app.getByTestId('tab-0').click();
+  await expect(app.getByTestId('tv-home-screen')).toBeVisible();
+  await expect(app.getByTestId('program-screen')).toBeHidden();
+  await app.evaluate(() => window.__kv.navigate({ kind: 'tag', tag: 'news', title: 'خبر' }));
+  await expect(app.getByTestId('tag-screen')).toBeVisible();
+  await app.getByTestId('tab-1').click();
+  await expect(app.getByTestId('program-screen')).toBeVisible();
+  await expect(app.getByTestId('program-screen')).toContainText('5');
+  await app.getByTestId('tab-0').click();
+  await expect(app.getByTestId('tag-screen')).toBeVisible();
+  // Tapping the selected tab goes back to its first page.
+  await app.getByTestId('tab-0').click();
+  await expect(app.getByTestId('tv-home-screen')).toBeVisible();
+  await expect(app.getByTestId('tag-screen')).toHaveCount(0);
+  expect(await shell(app, 'tabHistory')).toEqual([1, 0]);
+});
+
+test("the browser's Back follows the back policy and finally leaves the app", async ({ app }) => {
+  await open(app);
+  await app.getByTestId('tab-2').click();
+  await app.getByTestId('tab-3').click();
+  await app.evaluate(() => window.__kv.navigate({ kind: 'program', id: 5 }));
+  await expect(app.getByTestId('program-screen')).toBeVisible();
+  await playLive(app);
+
+  const back = () => app.evaluate(() => history.back());
+  await back(); // collapses the player
+  await expect.poll(() => shell(app, 'panelStatus')).toBe('collapsed');
+  await expect(app.getByTestId('program-screen')).toBeVisible();
+  await back(); // pops the page
+  await expect(app.getByTestId('program-screen')).toHaveCount(0);
+  await expect(app.getByTestId('archive-picker-screen')).toBeVisible();
+  await back(); // tab 3 -> tab 2
+  await expect.poll(() => shell(app, 'selectedTab')).toBe(2);
+  await back(); // tab 2 -> tab 0
+  await expect.poll(() => shell(app, 'tabHistory')).toEqual([0]);
+  await back(); // leaves
+  await app.waitForURL('about:blank');
+});
+
+test('a play request slides the player up; dragging leaves the 100 px strip, then removes it', async ({ app }) => {
+  await open(app);
+  expect(await shell(app, 'panelMode')).toBe(3);
+  await expect(app.getByTestId('sliding-up-panel')).toHaveCount(0);
+  await playLive(app);
+  const panel = app.getByTestId('sliding-up-panel');
+  expect((await panel.boundingBox())!.y).toBe(0);
+  await expect(app.getByTestId('player-page')).toHaveAttribute('data-player-size', 'full');
+
+  await drag(app, 300, 500);
+  await expect.poll(() => shell(app, 'panelStatus')).toBe('collapsed');
+  await expect.poll(async () => (await bodyBottom(app)) - (await panel.boundingBox())!.y).toBeCloseTo(100, 0);
+  await expect.poll(() => shell(app, 'panelMode')).toBe(0);
+  await expect(app.getByTestId('player-page')).toHaveAttribute('data-player-size', 'mini');
+  expect((await shell(app, 'orientations')).at(-1)).toEqual(['portraitUp']);
+
+  // A tap on the strip opens it again; then drag it off the screen.
+  await app.mouse.click(60, (await bodyBottom(app)) - 50);
+  await expect.poll(() => shell(app, 'panelStatus')).toBe('expanded');
+  await expect.poll(() => shell(app, 'panelValue')).toBe(1);
+  await drag(app, 100, 300);
+  await expect.poll(() => shell(app, 'panelStatus')).toBe('collapsed');
+  const bottom = await bodyBottom(app);
+  await expect.poll(() => shell(app, 'panelValue')).toBeCloseTo(100 / bottom, 6);
+  await drag(app, bottom - 60, bottom + 40);
+  await expect(panel).toHaveCount(0);
+  expect(await shell(app, 'panelMode')).toBe(3);
+  expect(await shell(app, 'isPlaying')).toBe(false);
+});
+
+test('a navigation request pushes on the current tab and collapses the player', async ({ app }) => {
+  await open(app);
+  await app.getByTestId('tab-1').click();
+  await playLive(app);
+  await app.evaluate(() => window.__kv.navigate({ kind: 'vodProduct', alias: 'p-12' }));
+  await expect.poll(() => shell(app, 'panelStatus')).toBe('collapsed');
+  await expect(app.getByTestId('tab-stack-1').getByTestId('vod-product-screen')).toBeVisible();
+  await expect.poll(() => shell(app, 'panelMode')).toBe(0);
+});
+
+test('a second play request replaces the first in the same panel', async ({ app }) => {
+  await open(app);
+  await playLive(app);
+  await drag(app, 300, 500);
+  await expect.poll(() => shell(app, 'panelStatus')).toBe('collapsed');
+  await app.evaluate(() => window.__kv.play({ type: 'episode', id: 3 }));
+  await expect.poll(() => shell(app, 'panelStatus')).toBe('expanded');
+  await expect.poll(() => shell(app, 'panelValue')).toBe(1);
+  await expect(app.getByTestId('sliding-up-panel')).toHaveCount(1);
+});
+
+test('in landscape the bottom bar gives way to the player, and back asks the player to leave full screen', async ({ app }) => {
+  await open(app);
+  await playLive(app);
+  await app.setViewportSize({ width: 690, height: 360 });
+  await expect(app.getByTestId('main-tab-bar')).toHaveCount(0);
+  await app.evaluate(() => history.back());
+  await app.waitForFunction(() => history.state?.kvBackGuard === true);
+  // The placeholder player has no full screen to leave: the panel stays open.
+  expect(await shell(app, 'panelStatus')).toBe('expanded');
+  await app.setViewportSize({ width: 360, height: 690 });
+  await expect(app.getByTestId('main-tab-bar')).toBeVisible();
+});
+
+test('the launch address goes to the router and becomes "/"', async ({ app }) => {
+  await app.goto('/live/tv1');
+  await expect(app.getByTestId('main-tab-bar')).toBeVisible();
+  await expect.poll(() => app.evaluate(() => location.pathname)).toBe('/');
+});
+
+test('the eco hint banner shows on request and hides with its button', async ({ app }) => {
+  await open(app);
+  await app.evaluate(() => window.__kv.shell.showEcoHint(true));
+  const banner = app.getByTestId('eco-hint-banner');
+  await expect(banner).toBeVisible();
+  await banner.getByRole('button', { name: 'متوجه شدم' }).click();
+  await expect(banner).toHaveCount(0);
+});

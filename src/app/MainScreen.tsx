@@ -5,7 +5,7 @@ import { useAppNotifiers } from './providers';
 import { useScreenSize } from './ScreenScaler';
 import { currentThemeMode } from './theme';
 import { appVersion } from './config';
-import { fireAppEvent, NavigationRequest, PlayRequest, type PlayRequestFields } from './events';
+import { EcoHintRequest, fireAppEvent, NavigationRequest, PlayRequest, type PlayRequestFields } from './events';
 import type { PageRoute } from './routes';
 import { UriRouter } from './UriRouter';
 import { exposeTestHook } from './testHooks';
@@ -19,7 +19,7 @@ import { StackNavigatorView } from './shell/StackNavigator';
 import { SlidingUpPanelWidget } from './shell/SlidingUpPanelWidget';
 import { SlidingUpPanelStatus } from './shell/SlidingUpPanelController';
 import { MainTabBar } from './shell/MainTabBar';
-import { EcoHintBanner } from './shell/EcoHintBanner';
+import { EcoHintBanner } from '../player/controls/EcoHintBanner';
 import { isTabRootBuilt, tabs } from './shell/tabs';
 import { bottomBarVisibility } from './shell/valueNotifier';
 import { setBackHandler } from './shell/backButton';
@@ -159,5 +159,6 @@ function exposeShellTestHooks(shell: MainShellState, mode: { mode: number }): vo
     setPanelStatus: (status: SlidingUpPanelStatus) => shell.panelController.setStatus(status),
     orientations: () => orientationRequests.map((o) => [...o]),
     allowedOrientations: () => [...OrientationPolicy.allowedOrientations],
+    showEcoHint: (visible: boolean) => fireAppEvent(new EcoHintRequest(visible)),
   });
 }

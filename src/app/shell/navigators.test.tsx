@@ -1,0 +1,179 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { StackNavigatorController, StackNavigatorView, pageExitMs } from './StackNavigator';
+import { RootNavigatorController, RootNavigatorHost } from './RootNavigator';
+import { isTabRootBuilt } from './tabs';
+import { useNavigator, useRootNavigator } from '../navigation';
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+function Counter({ name }: { name: string }) {
+  const [n, setN] = useState(0);
+  return (
+    <button type="button" onClick={() => setN(n + 1)}>
+      {name}:{n}
+    </button>
+  );
+}
+
+const custom = (name: string) => ({ kind: 'custom' as const, name, render: () => <Counter name={name} /> });
+
+describe('StackNavigatorController', () => {
+  it('pushes, pops and pops to the first page', () => {
+    const nav = new StackNavigatorController();
+    expect(nav.canPop()).toBe(false);
+    nav.pop(); // nothing to pop
+    expect(nav.depth).toBe(1);
+    nav.push(custom('a'));
+    nav.push(custom('b'));
+    nav.push(custom('c'));
+    expect(nav.canPop()).toBe(true);
+    nav.pop();
+    expect(nav.entries.map((e) => e.route?.kind === 'custom' && e.route.name)).toEqual([false, 'a', 'b']);
+    nav.popToFirst();
+    expect(nav.depth).toBe(1);
+  });
+});
+
+describe('StackNavigatorView', () => {
+  it('keeps a covered page mounted with its state, hidden, and shows it again on pop', () => {
+    vi.useFakeTimers();
+    const nav = new StackNavigatorController();
+    render(<StackNavigatorView navigator={nav} name="t" root={<Counter name="root" />} />);
+    fireEvent.click(screen.getByText('root:0'));
+    act(() => nav.push(custom('a')));
+    expect(screen.getByTestId('t-page-0')).toHaveClass('covered');
+    expect(screen.getByTestId('t-page-0')).toHaveAttribute('inert');
+    expect(screen.getByText('root:1')).toBeInTheDocument();
+    act(() => nav.pop());
+    expect(screen.getByTestId('t-page-0')).not.toHaveClass('covered');
+    // The popped page animates out, then goes.
+    expect(screen.getByText('a:0').closest('section')).toHaveClass('leaving');
+    act(() => vi.advanceTimersByTime(pageExitMs));
+    expect(screen.queryByText('a:0')).toBeNull();
+    expect(screen.getByText('root:1')).toBeInTheDocument();
+  });
+
+  it('gives pages their own navigator through useNavigator', () => {
+    const nav = new StackNavigatorController();
+    function Opener() {
+      const n = useNavigator();
+      return (
+        <button type="button" onClick={() => n.push(custom('pushed'))}>
+          open
+        </button>
+      );
+    }
+    render(<StackNavigatorView navigator={nav} name="t" root={<Opener />} />);
+    fireEvent.click(screen.getByText('open'));
+    expect(nav.depth).toBe(2);
+    expect(screen.getByText('pushed:0')).toBeInTheDocument();
+  });
+});
+
+describe('RootNavigator', () => {
+  function setup() {
+    const root = new RootNavigatorController();
+    const tab = new StackNavigatorController();
+    render(
+      <RootNavigatorHost navigator={root}>
+        <StackNavigatorView navigator={tab} name="t" root={<Counter name="home" />} />
+      </RootNavigatorHost>,
+    );
+    return { root, tab };
+  }
+
+  it('presents an overlay and resolves with its result', async () => {
+    const { root } = setup();
+    let result: Promise<string | undefined>;
+    act(() => {
+      result = root.present<string>({
+        render: (close) => (
+          <button type="button" onClick={() => close('picked')}>
+            pick
+          </button>
+        ),
+      });
+    });
+    expect(root.canPop()).toBe(true);
+    fireEvent.click(screen.getByText('pick'));
+    await expect(result!).resolves.toBe('picked');
+    expect(root.canPop()).toBe(false);
+  });
+
+  it.each([
+    { dismissible: undefined, closes: true },
+    { dismissible: false, closes: false },
+  ])('a tap on the bare layer closes it unless not dismissible ($dismissible)', async ({ dismissible, closes }) => {
+    const { root } = setup();
+    let result: Promise<unknown>;
+    act(() => {
+      result = root.present({ dismissible, render: () => <p>sheet</p> });
+    });
+    fireEvent.click(screen.getByTestId('root-overlay-0'));
+    expect(root.canPop()).toBe(!closes);
+    if (closes) await expect(result!).resolves.toBeUndefined();
+  });
+
+  it('pop closes the top overlay first, with no result', async () => {
+    const { root } = setup();
+    let a: Promise<unknown>, b: Promise<unknown>;
+    act(() => {
+      a = root.present({ render: () => <p>first</p> });
+      b = root.present({ render: () => <p>second</p> });
+    });
+    act(() => root.pop());
+    await expect(b!).resolves.toBeUndefined();
+    expect(screen.getByText('first')).toBeInTheDocument();
+    expect(screen.queryByText('second')).toBeNull();
+    act(() => root.pop());
+    await expect(a!).resolves.toBeUndefined();
+  });
+
+  it('pages pushed on the root cover the tabs and navigate on the root', () => {
+    const { root } = setup();
+    function RootPage() {
+      const nav = useNavigator();
+      const onRoot = nav === useRootNavigator();
+      return (
+        <button type="button" data-on-root={onRoot} onClick={() => nav.pop()}>
+          close page
+        </button>
+      );
+    }
+    act(() => root.push({ kind: 'custom', name: 'downloads', render: () => <RootPage /> }));
+    expect(screen.getByText('close page')).toHaveAttribute('data-on-root', 'true');
+    expect(screen.getByText('home:0').closest('.root-home')).toHaveAttribute('inert');
+    fireEvent.click(screen.getByText('close page'));
+    expect(root.canPop()).toBe(false);
+  });
+
+  it('replaceHome swaps the whole home and closes what was over it', async () => {
+    const { root } = setup();
+    let sheet: Promise<unknown>;
+    act(() => {
+      sheet = root.present({ render: () => <p>sheet</p> });
+      root.replaceHome(() => <p>update required</p>);
+    });
+    await expect(sheet!).resolves.toBeUndefined();
+    expect(screen.getByText('update required')).toBeInTheDocument();
+    expect(screen.queryByText('home:0')).toBeNull();
+  });
+});
+
+describe('isTabRootBuilt', () => {
+  it.each([
+    { tab: 0, selected: 2, history: [2], built: true },
+    { tab: 1, selected: 0, history: [0], built: false },
+    { tab: 1, selected: 0, history: [1, 0], built: true },
+    { tab: 3, selected: 3, history: [0, 3], built: true },
+    { tab: 4, selected: 0, history: [4, 0], built: false },
+    { tab: 4, selected: 4, history: [0, 4], built: true },
+  ])('tab $tab with $selected selected and history $history: $built', ({ tab, selected, history, built }) => {
+    expect(isTabRootBuilt(tab, selected, history)).toBe(built);
+  });
+});
