@@ -95,6 +95,16 @@ describe('box', () => {
     expect((await reopen(b2, isString)).length).toBe(0);
   });
 
+  it('flush waits for writes that were started and not awaited', async () => {
+    const box = await boxStore.openBox('b', isString);
+    void box.add('a');
+    void box.add('b');
+    await box.flush();
+    const raw = await openDB(boxStore.databaseName('b'), 1);
+    expect(await raw.count('entries')).toBe(2);
+    raw.close();
+  });
+
   it('gives one box for concurrent opens and fails after close', async () => {
     const [a, b] = await Promise.all([boxStore.openBox('b', isString), boxStore.openBox('b', isString)]);
     expect(a).toBe(b);

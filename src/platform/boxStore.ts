@@ -296,6 +296,7 @@ export class Box<T> {
   private nextAutoKey = 0;
   private deletedEntries = 0;
   private closed = false;
+  private readonly pending = new Set<Promise<unknown>>();
 
   /** @internal Built by `BoxStore.openBox`. */
   constructor(
@@ -419,7 +420,12 @@ export class Box<T> {
   }
 
   private async written(write: Promise<unknown>): Promise<void> {
-    await write;
+    this.pending.add(write);
+    try {
+      await write;
+    } finally {
+      this.pending.delete(write);
+    }
     if (this.compaction(this.sortedKeys.length, this.deletedEntries)) await this.compact();
   }
 
@@ -475,6 +481,11 @@ export class Box<T> {
   async compact(): Promise<void> {
     this.checkOpen();
     this.deletedEntries = 0;
+  }
+
+  /** Settles when every write started so far has been stored or has failed. */
+  async flush(): Promise<void> {
+    await Promise.allSettled([...this.pending]);
   }
 
   /** Closes the box; writes already started still complete. */
