@@ -159,18 +159,13 @@ function LiveRow({ controller }: { controller: PlayerController }) {
   );
 }
 
-/** What the eco chip asks of the app-wide player state. */
-interface EcoToggle {
-  ecoMode: boolean;
-  toggleEcoMode(): void;
-}
-
 /**
  * Switches live playback between the normal and the eco stream, then shows
  * the eco hint until the user has acknowledged it once.
  */
 function EcoChip() {
-  const player = useAppNotifiers().videoPlayer as unknown as EcoToggle;
+  // Read without listening: the page around the player rebuilds on the toggle.
+  const player = useAppNotifiers().videoPlayer;
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const on = player.ecoMode;
   const toggle = async () => {
