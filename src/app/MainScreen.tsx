@@ -24,6 +24,7 @@ import { isTabRootBuilt, tabs } from './shell/tabs';
 import { bottomBarVisibility } from './shell/valueNotifier';
 import { setBackHandler } from './shell/backButton';
 import { checkForUpdate } from './shell/checkForUpdate';
+import { MainShellContext } from './shell/context';
 
 /**
  * The app's home: the root navigator (whole-screen pages, bottom sheets and
@@ -63,9 +64,11 @@ export function MainScreen() {
   }, [root, shell, notifiers]);
 
   return (
-    <RootNavigatorHost navigator={root}>
-      <MainShellView shell={shell} />
-    </RootNavigatorHost>
+    <MainShellContext.Provider value={shell}>
+      <RootNavigatorHost navigator={root}>
+        <MainShellView shell={shell} />
+      </RootNavigatorHost>
+    </MainShellContext.Provider>
   );
 }
 
