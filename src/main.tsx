@@ -12,9 +12,30 @@ import { AppRoot } from './app/AppRoot';
 import './data/partner/testHook';
 import './data/tv/testHook';
 
+/** Shown when the device storage can't be opened: the app can't run without it. */
+function StartupFailure() {
+  return (
+    <div className="app-frame" style={{ display: 'grid', placeItems: 'center', textAlign: 'center', padding: 24 }}>
+      <div>
+        <p className="text-body1">حافظه دستگاه در دسترس نیست و برنامه اجرا نشد.</p>
+        <button type="button" className="startup-retry" onClick={() => location.reload()}>
+          تلاش دوباره
+        </button>
+      </div>
+    </div>
+  );
+}
+
 async function main() {
-  await initApp();
-  createRoot(document.getElementById('root')!).render(
+  const root = createRoot(document.getElementById('root')!);
+  try {
+    await initApp();
+  } catch (error) {
+    console.error('initApp failed', error);
+    root.render(<StartupFailure />);
+    return;
+  }
+  root.render(
     <StrictMode>
       <AppProviders>
         <ScreenScaler>
