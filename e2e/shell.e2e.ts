@@ -14,6 +14,9 @@ type Hooks = {
     orientations(): string[][];
     allowedOrientations(): string[];
     showEcoHint(visible: boolean): void;
+    setSystemUiOverlaysVisible(visible: boolean): Promise<void>;
+    isFullscreen(): boolean;
+    isLandscape(): boolean;
   };
 };
 
@@ -178,6 +181,22 @@ test('in landscape the bottom bar gives way to the player, and back asks the pla
   // The placeholder player has no full screen to leave: the panel stays open.
   expect(await shell(app, 'panelStatus')).toBe('expanded');
   await app.setViewportSize({ width: 360, height: 690 });
+  await expect(app.getByTestId('main-tab-bar')).toBeVisible();
+});
+
+test('in full screen the screen is the whole display, so a wide window is landscape', async ({ app }) => {
+  await app.setViewportSize({ width: 800, height: 500 });
+  await open(app);
+  await playLive(app);
+  // The frame is a phone-width column: not landscape.
+  expect(await shell(app, 'isLandscape')).toBe(false);
+  await app.evaluate(() => window.__kv.shell.setSystemUiOverlaysVisible(false));
+  await expect.poll(() => shell(app, 'isFullscreen')).toBe(true);
+  await expect.poll(() => shell(app, 'isLandscape')).toBe(true);
+  await expect(app.getByTestId('main-tab-bar')).toHaveCount(0);
+  expect((await app.getByTestId('sliding-up-panel').boundingBox())!.width).toBe(800);
+  await app.evaluate(() => window.__kv.shell.setSystemUiOverlaysVisible(true));
+  await expect.poll(() => shell(app, 'isLandscape')).toBe(false);
   await expect(app.getByTestId('main-tab-bar')).toBeVisible();
 });
 

@@ -11,7 +11,7 @@ import { UriRouter } from './UriRouter';
 import { exposeTestHook } from './testHooks';
 import { getInitialMessage, onMessageOpenedApp, type PushMessage } from '../platform/push';
 import { orientationRequests, OrientationPolicy } from '../platform/orientation';
-import '../platform/fullscreen';
+import { isFullscreen, setSystemUiOverlaysVisible } from '../platform/fullscreen';
 import { PlayerPage, type PlayerPageHandle } from '../player/PlayerPage';
 import { MainShellState } from './shell/MainShellState';
 import { RootNavigatorController, RootNavigatorHost } from './shell/RootNavigator';
@@ -163,5 +163,8 @@ function exposeShellTestHooks(shell: MainShellState, mode: { mode: number }): vo
     orientations: () => orientationRequests.map((o) => [...o]),
     allowedOrientations: () => [...OrientationPolicy.allowedOrientations],
     showEcoHint: (visible: boolean) => fireAppEvent(new EcoHintRequest(visible)),
+    setSystemUiOverlaysVisible,
+    isFullscreen,
+    isLandscape: () => shell.landscape,
   });
 }

@@ -34,9 +34,8 @@ export class VelocityTracker {
       num += (p.t - mt) * (p.y - my);
       den += (p.t - mt) ** 2;
     }
-    // All samples at one instant: fall back to the overall displacement per millisecond.
-    const perMs = den > 0 ? num / den : (last.y - recent[0].y) / 1;
-    const v = perMs * 1000;
+    // All samples at one instant: a jump, as fast as a fling gets.
+    const v = den > 0 ? (num / den) * 1000 : Math.sign(last.y - recent[0].y) * maxVelocity;
     if (Math.abs(v) < minFlingVelocity) return 0;
     return Math.max(-maxVelocity, Math.min(maxVelocity, v));
   }
