@@ -171,15 +171,14 @@ test('a second play request replaces the first in the same panel', async ({ app 
   await expect(app.getByTestId('sliding-up-panel')).toHaveCount(1);
 });
 
-test('in landscape the bottom bar gives way to the player, and back asks the player to leave full screen', async ({ app }) => {
+test('in landscape the bottom bar gives way to the player, and comes back in portrait', async ({ app }) => {
   await open(app);
   await playLive(app);
   await app.setViewportSize({ width: 690, height: 360 });
   await expect(app.getByTestId('main-tab-bar')).toHaveCount(0);
+  // The player is not in full screen (it never entered it), so back collapses it rather than doing nothing.
   await app.evaluate(() => history.back());
-  await app.waitForFunction(() => history.state?.kvBackGuard === true);
-  // The placeholder player has no full screen to leave: the panel stays open.
-  expect(await shell(app, 'panelStatus')).toBe('expanded');
+  await expect.poll(() => shell(app, 'panelStatus')).toBe('collapsed');
   await app.setViewportSize({ width: 360, height: 690 });
   await expect(app.getByTestId('main-tab-bar')).toBeVisible();
 });

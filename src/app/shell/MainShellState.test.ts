@@ -44,10 +44,13 @@ describe('tabs and the back button', () => {
   });
 
   it.each([
-    { orientation: 'portrait', landscape: false, status: SlidingUpPanelStatus.collapsed, exitFullscreen: 0 },
-    { orientation: 'landscape', landscape: true, status: SlidingUpPanelStatus.expanded, exitFullscreen: 1 },
-  ])('back with the player open in $orientation', async ({ landscape, status, exitFullscreen }) => {
-    const { shell } = makeShell();
+    { orientation: 'portrait', landscape: false, mode: 1, status: SlidingUpPanelStatus.collapsed, exitFullscreen: 0 },
+    { orientation: 'landscape full screen', landscape: true, mode: 2, status: SlidingUpPanelStatus.expanded, exitFullscreen: 1 },
+    // A landscape window without the player in full screen: nothing to leave, so back collapses.
+    { orientation: 'landscape, not full screen', landscape: true, mode: 1, status: SlidingUpPanelStatus.collapsed, exitFullscreen: 0 },
+  ])('back with the player open in $orientation', async ({ landscape, mode, status, exitFullscreen }) => {
+    const { shell, playerPanelMode } = makeShell();
+    playerPanelMode.mode = mode;
     const exits = vi.fn();
     appEventBus.on(ExitFullscreenRequest, exits);
     shell.navigators[0].push({ kind: 'program', id: 1 });

@@ -99,7 +99,10 @@ export class MainShellState extends ChangeNotifier {
   /** The back button. Answers whether the app may be left. */
   onBackPressed(): boolean {
     if (this.playRequest && this.isPanelOpen) {
-      if (this.isLandscapeWithPlayer) fireAppEvent(new ExitFullscreenRequest());
+      // A browser can't keep the app portrait, so landscape alone doesn't mean the player
+      // is in full screen; asking it to leave full screen then would leave back doing nothing.
+      const inFullscreen = this.notifiers.playerPanelMode.mode === PlayerPanelMode.landscape;
+      if (this.isLandscapeWithPlayer && inFullscreen) fireAppEvent(new ExitFullscreenRequest());
       else this.panelController.setStatus(SlidingUpPanelStatus.collapsed);
       return false;
     }
