@@ -1,5 +1,26 @@
-import { useImperativeHandle, useState, type Ref } from 'react';
+import { useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState, type ReactNode, type Ref } from 'react';
+import { close, pause, play } from 'ionicons/icons';
+import { appEventBus, VideoPlayerEvent, VideoPlayerEventType } from '../app/events';
+import { useAppNotifiers, useVideoPlayer } from '../app/providers';
+import { useScreenSize } from '../app/ScreenScaler';
+import { useListen } from '../app/notifier';
 import { SlidingUpPanelStatus, type SlidingUpPanelController } from '../app/shell/SlidingUpPanelController';
+import { ChannelDetails } from '../data/tv/models';
+import { TvContentItem } from '../data/tv/TvContentItem';
+import { VodProduct } from '../data/partner/models';
+import { setSystemUiOverlaysVisible } from '../platform/fullscreen';
+import type { VideoController } from '../platform/videoController';
+import { ChannelActionsBar } from '../screens/live/ChannelActionsBar';
+import { ChannelStrip } from '../screens/live/ChannelStrip';
+import { ErrorView, LoadingPlaceholder } from '../ui/feedback';
+import { Icon } from '../ui/Icon';
+import { MarqueeTitle } from './controls/MarqueeTitle';
+import { useControllerSnapshot } from './controls/useControllerSnapshot';
+import { expandPlayerPanel } from './PlayerPanelModeNotifier';
+import type { QualityOption } from './types';
+import { ecoStreamUrl, type VideoPlayerChangeNotifier } from './VideoPlayerChangeNotifier';
+import { VideoPlayerView, type VideoPlayerViewHandle } from './VideoPlayerView';
+import './player.css';
 
 /** What the shell asks of the player page when the panel settles. */
 export interface PlayerPageHandle {
@@ -12,24 +33,344 @@ export interface PlayerPageProps {
   ref?: Ref<PlayerPageHandle>;
 }
 
-/** Placeholder: the player page hosted in the sliding panel. */
-export function PlayerPage({ controller, ref }: PlayerPageProps) {
-  const [mini, setMini] = useState(false);
-  useImperativeHandle(ref, () => ({ showFullPlayer: () => setMini(false), showMiniPlayer: () => setMini(true) }), []);
+export const liveSubtitle = 'پخش زنده';
+export const liveBadgeText = 'زنده';
+export const relatedHeader = 'برنامه های مرتبط';
+export const noLinkText = 'در حال حاضر لینکی برای پخش وجود ندارد!';
+
+const videoRatio = 1.777777778;
+const miniSize = { width: 177.7777778, height: 100 };
+/** The mini bar ends 8 short of the mini video. */
+const miniBarEnd = 185.7777778;
+const sizeAnimationMs = 400;
+
+type PlayerSize = 'full' | 'mini' | 'landscape';
+
+/**
+ * A future as a builder sees it: the data of the latest answer, kept while
+ * a new request of the same kind is on its way (waiting), or its error. An
+ * answer to a request that is no longer the current one is dropped.
+ */
+interface Snapshot<T> {
+  data?: T;
+  error?: unknown;
+  hasError: boolean;
+  waiting: boolean;
+}
+
+function useFutureSnapshot<T>(future: Promise<T> | undefined, kind: string): Snapshot<T> {
+  const [state, setState] = useState<{ future?: Promise<T>; kind: string; data?: T; error?: unknown; hasError: boolean; done: boolean }>({
+    kind,
+    hasError: false,
+    done: false,
+  });
+  useEffect(() => {
+    if (!future) return;
+    let current = true;
+    future.then(
+      (data) => current && setState({ future, kind, data, hasError: false, done: true }),
+      (error: unknown) => current && setState({ future, kind, error, hasError: true, done: true }),
+    );
+    return () => {
+      current = false;
+    };
+  }, [future, kind]);
+  // Another kind of content has another builder: nothing carries over.
+  if (state.kind !== kind) return { hasError: false, waiting: true };
+  return { data: state.data, error: state.error, hasError: state.hasError, waiting: state.future !== future || !state.done };
+}
+
+interface FrameConfig {
+  url: string;
+  title: string;
+  subtitle: string;
+  waiting: boolean;
+  qualities?: readonly QualityOption[];
+}
+
+/** What the page shows by kind: the frame (or what stands in its place) and what lies under it. */
+interface Body {
+  frame?: FrameConfig;
+  /** Shown instead of a frame: the spinner, an error, the no-link box. */
+  instead?: ReactNode;
+  below?: ReactNode;
+}
+
+function loaderStandIn(snapshot: Snapshot<unknown>, retry: () => void): ReactNode {
+  if (!snapshot.hasError || snapshot.waiting) {
+    return (
+      <div className="player-page-center" data-testid="player-page-loading">
+        <LoadingPlaceholder />
+      </div>
+    );
+  }
+  return (
+    <div className="player-page-center">
+      <ErrorView error={snapshot.error} onRetry={retry} />
+    </div>
+  );
+}
+
+const noLinkBox = (
+  <div className="player-no-link text-body1" data-testid="player-no-link">
+    {noLinkText}
+  </div>
+);
+
+/** Stands in for the suggested episodes until that list is built. */
+function SuggestedEpisodesPlaceholder({ id, kind, loading }: { id: number; kind: string; loading: boolean }) {
+  return <div className="player-suggested-placeholder" data-testid="suggested-episodes" data-id={id} data-kind={kind} data-loading={loading} />;
+}
+
+/** Stands in for the episode's details header until that header is built. */
+function DetailsHeaderPlaceholder({ title, subtitle, description }: { title: string; subtitle: string; description: string }) {
+  return (
+    <div className="player-details-placeholder" data-testid="details-header">
+      <h2 className="text-headline6">{title}</h2>
+      {subtitle && <div className="text-body2">{subtitle}</div>}
+      {description && <p className="text-body2 player-details-info">{description}</p>}
+    </div>
+  );
+}
+
+function useBody(player: VideoPlayerChangeNotifier, onChannelChanged: (descriptor: string) => void, version: number): Body {
+  const kind = player.isLive ? 'live' : player.kind === 'vod' ? 'vod' : player.kind === 'hourly' ? 'hourly' : 'episode';
+  // A new partner request on every rebuild of the player state; the others are memoised by the notifier.
+  const vodFuture = useMemo(
+    () => (kind === 'vod' ? player.getVodProduct() : undefined),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [kind, version],
+  );
+  const future: Promise<unknown> | undefined =
+    kind === 'live' ? player.getChannelDetails() : kind === 'vod' ? vodFuture : kind === 'episode' ? player.getContentDetails() : undefined;
+  const snapshot = useFutureSnapshot(future, kind);
+  const waiting = snapshot.waiting;
+
+  if (kind === 'hourly') return { frame: { url: player.hourlyUrl, title: '', subtitle: '', waiting: false } };
+
+  if (kind === 'live') {
+    const details = snapshot.data instanceof ChannelDetails ? snapshot.data : undefined;
+    if (!details) return { instead: loaderStandIn(snapshot, () => player.reset()) };
+    const link = details.links?.[0];
+    const url = player.ecoMode ? ecoStreamUrl(link) : (link?.link ?? '');
+    const below = (
+      <>
+        <ChannelActionsBar />
+        <ChannelStrip onChannelChanged={(_id, descriptor) => onChannelChanged(descriptor)} />
+        <h3 className="player-section-header text-subtitle1">{relatedHeader}</h3>
+        <SuggestedEpisodesPlaceholder id={details.channel?.id ?? 0} kind="live" loading={waiting} />
+      </>
+    );
+    // A channel without a stream has nothing to play: say so, keep the channels under it.
+    if (!url) return { instead: noLinkBox, below };
+    return { frame: { url, title: details.channel?.name ?? '', subtitle: liveSubtitle, waiting }, below };
+  }
+
+  if (kind === 'vod') {
+    const product = snapshot.data instanceof VodProduct ? snapshot.data : undefined;
+    if (!product) return { instead: loaderStandIn(snapshot, () => player.retryVodProduct()) };
+    const serialPart = product.isSerial ? product.serialData?.serialPart : undefined;
+    const title = serialPart !== undefined ? product.title + ' - قسمت ' + serialPart : product.title;
+    return { frame: { url: product.streamSource?.src ?? '', title, subtitle: '', waiting } };
+  }
+
+  const item = snapshot.data instanceof TvContentItem ? snapshot.data : undefined;
+  if (!item) return { instead: loaderStandIn(snapshot, () => player.reset()) };
+  const links = item.vodLinks ?? [];
+  const below = (
+    <>
+      <DetailsHeaderPlaceholder title={item.title ?? ''} subtitle={item.subtitle ?? ''} description={item.infoText ?? ''} />
+      <hr className="divider" />
+      <h3 className="player-section-header text-subtitle1">{relatedHeader}</h3>
+      <SuggestedEpisodesPlaceholder id={player.contentId} kind={player.kind} loading={false} />
+    </>
+  );
+  if (links.length === 0) return { instead: noLinkBox, below };
+  return {
+    frame: {
+      url: links[links.length - 1].link,
+      title: item.title ?? '',
+      subtitle: item.subtitle ?? '',
+      waiting,
+      qualities: links.map((l) => ({ label: l.title, url: l.link })),
+    },
+    below,
+  };
+}
+
+/** The mini player's play or pause button, following the controller. */
+function MiniPlayPause({ controller, onTap }: { controller: VideoController | null; onTap(): void }) {
+  const playing = useControllerSnapshot(controller, (v) => v.isPlaying, false);
+  return (
+    <button type="button" className="player-mini-button" aria-label={playing ? 'pause' : 'play'} onClick={onTap} data-testid="mini-play-pause">
+      <Icon svg={playing ? pause : play} size={24} />
+    </button>
+  );
+}
+
+/**
+ * The content of the player panel: the video in its full, mini or
+ * landscape size, the mini bar, and under the full player what belongs to
+ * the kind of content (the channel actions and strip of a live channel, the
+ * details of an episode).
+ */
+export function PlayerPage({ controller: panel, ref }: PlayerPageProps) {
+  const notifiers = useAppNotifiers();
+  const player = useVideoPlayer();
+  useListen(panel);
+  const screen = useScreenSize();
+  const [size, setSize] = useState<PlayerSize>('full');
+  const [miniBarOpacity, setMiniBarOpacity] = useState(0);
+  const [backgroundOpacity, setBackgroundOpacity] = useState(1);
+  const [fullscreen, setFullscreenFlag] = useState(false);
+  const [videoController, setVideoController] = useState<VideoController | null>(null);
+  const viewRef = useRef<VideoPlayerViewHandle>(null);
+  const [, rebuild] = useState(0);
+
+  // Playback that starts or stops, a pause, and leaving the page keep the watch history current.
+  useEffect(() => {
+    const sub = appEventBus.on(VideoPlayerEvent, (event) => {
+      if (event.type === VideoPlayerEventType.stopped || event.type === VideoPlayerEventType.initilized || event.type === VideoPlayerEventType.paused) {
+        void notifiers.videoPlayer.saveToWatchHistory();
+      }
+    });
+    const onVisibility = () => {
+      if (document.visibilityState === 'hidden') void notifiers.videoPlayer.saveToWatchHistory();
+    };
+    document.addEventListener('visibilitychange', onVisibility);
+    return () => {
+      sub.cancel();
+      document.removeEventListener('visibilitychange', onVisibility);
+    };
+  }, [notifiers]);
+
+  const showFullPlayer = useCallback(() => {
+    setSize('full');
+    setMiniBarOpacity(0);
+    setBackgroundOpacity(1);
+  }, []);
+
+  const showMiniPlayer = useCallback(() => {
+    viewRef.current?.hideControls();
+    setSize('mini');
+    setMiniBarOpacity(1);
+    setBackgroundOpacity(0.9);
+  }, []);
+
+  useImperativeHandle(ref, () => ({ showFullPlayer, showMiniPlayer }), [showFullPlayer, showMiniPlayer]);
+
+  const setFullscreen = useCallback(
+    (on: boolean) => {
+      setFullscreenFlag(on);
+      if (on) {
+        void setSystemUiOverlaysVisible(false);
+        setSize('landscape');
+      } else {
+        void setSystemUiOverlaysVisible(true);
+        showFullPlayer();
+      }
+    },
+    [showFullPlayer],
+  );
+
+  const onPlayerTap = useCallback(() => {
+    const status = panel.status;
+    if (status === SlidingUpPanelStatus.expanded || status === SlidingUpPanelStatus.anchored) viewRef.current?.showMenu();
+    else expandPlayerPanel(panel);
+  }, [panel]);
+
+  const body = useBody(player, (descriptor) => notifiers.videoPlayer.playLive(descriptor), player.changeVersion);
+
+  const width = screen.width;
+  const fullHeight = width / videoRatio;
+  const box =
+    size === 'landscape'
+      ? { width: '100%', height: '100%' }
+      : size === 'mini'
+        ? { width: miniSize.width, height: miniSize.height }
+        : { width, height: fullHeight };
+  const collapsed = panel.status === SlidingUpPanelStatus.collapsed;
+  const centred = (player.kind === 'hourly' || player.kind === 'vod') && !collapsed;
+  const frame = body.frame;
+
   return (
     <div
+      className="player-page"
       data-testid="player-page"
-      data-player-size={mini ? 'mini' : 'full'}
-      style={{ width: '100%', height: '100%', background: 'var(--color-background)', color: 'var(--color-on-background)' }}
+      data-player-size={size}
+      data-kind={player.kind}
+      style={{ background: `color-mix(in srgb, var(--color-background) ${backgroundOpacity * 100}%, transparent)` }}
     >
-      <div style={{ height: 'calc(100 * var(--dp))', display: 'flex', alignItems: 'center', gap: 8, padding: '0 16px' }}>
-        <div style={{ flex: 1, aspectRatio: mini ? undefined : '16 / 9', height: mini ? '100%' : undefined, background: '#000' }} />
-        {mini && (
-          <button type="button" aria-label="بستن" onClick={() => controller.setStatus(SlidingUpPanelStatus.hidden)}>
-            ✕
-          </button>
-        )}
-      </div>
+      {frame ? (
+        <div
+          className={centred ? 'player-frame centred' : 'player-frame'}
+          style={{ width: size === 'landscape' ? '100%' : width, height: size === 'landscape' ? '100%' : size === 'mini' ? miniSize.height : fullHeight }}
+          data-testid="player-frame"
+        >
+          <div
+            className="player-video-box"
+            style={{ ...box, transition: size === 'landscape' ? 'none' : `width ${sizeAnimationMs}ms, height ${sizeAnimationMs}ms` }}
+          >
+            <VideoPlayerView
+              ref={viewRef}
+              url={frame.url}
+              isLive={player.isLive}
+              waiting={frame.waiting}
+              qualities={frame.qualities}
+              onFullscreenChanged={setFullscreen}
+              onTap={onPlayerTap}
+              onControllerChanged={setVideoController}
+            />
+          </div>
+          <div
+            className="player-mini-bar"
+            style={{ opacity: miniBarOpacity, left: 0, right: miniBarEnd, pointerEvents: miniBarOpacity > 0 ? 'auto' : 'none' }}
+            data-testid="mini-bar"
+            aria-hidden={miniBarOpacity === 0}
+          >
+            <div className="player-mini-texts">
+              <MarqueeTitle text={frame.title} fontSize={14} />
+              {frame.subtitle !== frame.title &&
+                (player.isLive ? (
+                  <span className="player-mini-live text-body2">
+                    <span className="player-mini-live-dot" />
+                    {liveBadgeText}
+                  </span>
+                ) : (
+                  <span className="player-mini-subtitle text-body2">{frame.subtitle}</span>
+                ))}
+            </div>
+            <MiniPlayPause
+              controller={videoController}
+              onTap={() => {
+                viewRef.current?.playPause();
+                rebuild((n) => n + 1);
+              }}
+            />
+            <button
+              type="button"
+              className="player-mini-button"
+              aria-label="close"
+              data-testid="mini-close"
+              onClick={(e) => {
+                e.stopPropagation();
+                if (panel.status === SlidingUpPanelStatus.collapsed) panel.setStatus(SlidingUpPanelStatus.hidden);
+              }}
+            >
+              <Icon svg={close} size={24} />
+            </button>
+          </div>
+        </div>
+      ) : (
+        <div className="player-frame-standin" style={{ width, height: size === 'mini' ? miniSize.height : fullHeight }}>
+          {body.instead}
+        </div>
+      )}
+      {!fullscreen && body.below && (
+        <div className="player-page-below" data-testid="player-page-below">
+          {body.below}
+        </div>
+      )}
     </div>
   );
 }

@@ -90,6 +90,28 @@ export class VideoPlayerChangeNotifier extends ChangeNotifier {
     );
   }
 
+  /** The player's mirror of where it is; nobody is told. */
+  setPlaybackTimes(position: number, duration: number): void {
+    this.position = position;
+    this.duration = duration;
+  }
+
+  setStartPosition(seconds: number | undefined): void {
+    this.startPosition = seconds;
+  }
+
+  /** The resume point for the source that has just initialised, cleared as it is taken. */
+  takeStartPosition(): number | undefined {
+    const start = this.startPosition;
+    this.startPosition = undefined;
+    return start;
+  }
+
+  /** The label of the chosen quality; nobody is told (the view that chose it rebuilds). */
+  setQuality(label: string): void {
+    this.quality = label;
+  }
+
   private get history(): WatchHistoryStore {
     return this.historyStore ?? WatchHistoryDao.instance;
   }
@@ -111,6 +133,15 @@ export class VideoPlayerChangeNotifier extends ChangeNotifier {
     this.channelDetailsFuture = undefined;
     this.vodProduct = undefined;
     this.vodProductAlias = undefined;
+    this.notifyListeners();
+  }
+
+  /** The partner body's retry: everything afresh except the product being played. */
+  retryVodProduct(): void {
+    const { vodProduct, vodProductAlias } = this;
+    this.reset();
+    this.vodProduct = vodProduct;
+    this.vodProductAlias = vodProductAlias;
     this.notifyListeners();
   }
 

@@ -1,0 +1,443 @@
+import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { appVersion } from '../app/config';
+import { appEventBus, DownloadStarted, ExitFullscreenRequest, fireAppEvent, VideoPlayerEvent, VideoPlayerEventType } from '../app/events';
+import { debugPrint } from '../app/log';
+import { useAppNotifiers, usePlayerPanelMode } from '../app/providers';
+import { osName, osVersion, osVersionSync } from '../platform/deviceInfo';
+import type { Orientation } from '../platform/orientation';
+import { isNetworkSource, VideoController } from '../platform/videoController';
+import { disableWakelock, enableWakelock } from '../platform/wakeLock';
+import { AppPreferences } from '../storage/preferences';
+import { ErrorView, LoadingPlaceholder } from '../ui/feedback';
+import { PlayerControlPanel } from './controls/PlayerControlPanel';
+import { useQualitySheet } from './controls/QualitySheet';
+import { TitlesOverlay, useTitlesOverlay } from './controls/TitlesOverlay';
+import { useAnalyticsTimer } from './controls/useAnalyticsTimer';
+import { useControllerSnapshot } from './controls/useControllerSnapshot';
+import { useControlsVisibility, type ControlsVisibility } from './controls/useControlsVisibility';
+import { forwardTarget, rewindTarget } from './controls/rules';
+import { changeOrientation, PlayerPanelMode } from './PlayerPanelModeNotifier';
+import { autoQualityLabel, loadQualityList } from './qualities';
+import type { PlayerControlPanelProps, QualityOption } from './types';
+import './player.css';
+
+// The version from client hints takes a moment; ask before the first stream opens.
+if (typeof navigator !== 'undefined') void osVersion().catch(() => {});
+
+/** How a network source is opened, from the end of its path. */
+export type SourceFormat = 'MP4' | 'MKV' | 'HLS';
+
+/**
+ * The format for a network URL by the last segment of its path; undefined
+ * when it ends in none of "mkv", "mp4", "m3u8".
+ */
+export function formatOfUrl(url: string): SourceFormat | undefined {
+  let last: string;
+  try {
+    last = new URL(url).pathname.split('/').pop() ?? '';
+  } catch {
+    return undefined;
+  }
+  last = last.toLowerCase();
+  if (last.endsWith('mkv')) return 'MKV';
+  if (last.endsWith('mp4')) return 'MP4';
+  if (last.endsWith('m3u8')) return 'HLS';
+  return undefined;
+}
+
+/** The stream request headers; "X-LIVE-SESSION" only once the device id has loaded. */
+export function playerHeaders(deviceId: string, os: string, osVersionText: string): Record<string, string> {
+  const headers: Record<string, string> = {};
+  if (deviceId) headers['X-LIVE-SESSION'] = deviceId;
+  headers['X-APP-VERSION'] = appVersion;
+  headers['X-OS'] = os;
+  headers['X-OS-VERSION'] = osVersionText;
+  return headers;
+}
+
+const prefs = new AppPreferences();
+
+/** What the player page asks of its view. */
+export interface VideoPlayerViewHandle {
+  showMenu(): void;
+  hideControls(): void;
+  playPause(): void;
+  readonly controller: VideoController | null;
+}
+
+export interface VideoPlayerViewProps {
+  url: string;
+  isLive: boolean;
+  /** The page's loader waits for new content and still shows the previous content's data. */
+  waiting: boolean;
+  /** The episode's own links, for a link that is a media playlist. */
+  qualities?: readonly QualityOption[];
+  onFullscreenChanged(fullscreen: boolean): void;
+  onTap(): void;
+  /** Told whenever the view replaces its controller (null when it has none). */
+  onControllerChanged?(controller: VideoController | null): void;
+  ref?: Ref<VideoPlayerViewHandle>;
+}
+
+const doubleTapMs = 300;
+
+/**
+ * Plays one source and draws what lies on it: the controls, the loading
+ * and error layers and the titles overlay. It reports playback on the bus
+ * as `VideoPlayerEvent`s and reacts to them itself (resume, wake lock,
+ * retry). A new `url` reopens the source; the controller is replaced, never
+ * reused.
+ */
+export function VideoPlayerView(props: VideoPlayerViewProps) {
+  const { url, isLive, waiting, ref } = props;
+  const notifiers = useAppNotifiers();
+  const notifier = notifiers.videoPlayer;
+  const mode = usePlayerPanelMode().mode;
+  const mini = mode === PlayerPanelMode.mini;
+  const showQualitySheet = useQualitySheet();
+
+  const [controller, setController] = useState<VideoController | null>(null);
+  const [buffering, setBuffering] = useState<boolean | undefined>(undefined);
+  const [fullscreen, setFullscreenState] = useState(false);
+  const [qualities, setQualities] = useState<QualityOption[]>([]);
+  const [, rebuild] = useState(0);
+  const controls = useControlsVisibility(controller);
+  const controlsVisible = controls.visible;
+  const product = notifier.kind === 'vod' ? notifier.vodProduct : undefined;
+  const titles = useTitlesOverlay(controller, product);
+  useAnalyticsTimer(controller, notifier);
+
+  const error = useControllerSnapshot(controller, (v) => v.errorDescription ?? '', '');
+  const notReady = useControllerSnapshot(controller, (v) => !v.initialized || v.isBuffering, true);
+
+  // Everything the bus handlers and the controller listener read, as of the last render.
+  const live = useRef<{ props: VideoPlayerViewProps; controls: ControlsVisibility; fullscreen: boolean; controller: VideoController | null }>({
+    props: undefined!,
+    controls: undefined!,
+    fullscreen: false,
+    controller: null,
+  });
+  useEffect(() => {
+    live.current.props = props;
+    live.current.controls = controls;
+    live.current.fullscreen = fullscreen;
+  });
+
+  const formatRef = useRef<SourceFormat | undefined>(undefined);
+  const localRef = useRef(false);
+  const bufferingRef = useRef<boolean | undefined>(undefined);
+  const wasPlayingRef = useRef(false);
+  const sourceGeneration = useRef(0);
+  /** The controller whose initialisation fired the last `initilized`. */
+  const initialisedRef = useRef<VideoController | null>(null);
+
+  const onPlayerValueChanged = useCallback(() => {
+    const c = live.current.controller;
+    if (!c) return;
+    const value = c.value;
+    if (value.errorDescription) {
+      // The error layer shows (the snapshot rebuilds); a failed player keeps the screen awake no longer.
+      if (wasPlayingRef.current) wasPlayingRef.current = false;
+      void disableWakelock();
+      return;
+    }
+    if (bufferingRef.current !== value.isBuffering && value.initialized && !live.current.props.waiting) {
+      bufferingRef.current = value.isBuffering;
+      fireAppEvent(new VideoPlayerEvent(VideoPlayerEventType.loading));
+    }
+    if (!value.initialized || !value.isPlaying) {
+      if (wasPlayingRef.current) {
+        fireAppEvent(new VideoPlayerEvent(VideoPlayerEventType.paused));
+        wasPlayingRef.current = false;
+      }
+    } else {
+      if (!wasPlayingRef.current) {
+        fireAppEvent(new VideoPlayerEvent(VideoPlayerEventType.startPlaying));
+        wasPlayingRef.current = true;
+      }
+      notifier.setPlaybackTimes(value.position, value.duration);
+    }
+  }, [notifier]);
+
+  const createController = useCallback(
+    (source: string) => {
+      let c: VideoController;
+      if (localRef.current) {
+        c = VideoController.file(source);
+      } else {
+        const headers = playerHeaders(prefs.getDeviceId(), osName(), osVersionSync());
+        const format = formatRef.current;
+        c = VideoController.network(source, {
+          headers,
+          formatHint: format === 'HLS' ? 'hls' : 'other',
+          mixWithOthers: format !== 'HLS',
+        });
+      }
+      live.current.controller = c;
+      c.initialize().then(
+        () => {
+          if (live.current.controller !== c) return;
+          initialisedRef.current = c;
+          fireAppEvent(new VideoPlayerEvent(VideoPlayerEventType.initilized));
+        },
+        (e: unknown) => debugPrint('player initialisation failed-> ' + String(e)),
+      );
+      c.addListener(onPlayerValueChanged);
+      void c.play();
+      setController(c);
+      live.current.props.onControllerChanged?.(c);
+    },
+    [onPlayerValueChanged],
+  );
+
+  const releasePlayer = useCallback(
+    (reset: boolean) => {
+      if (reset) {
+        bufferingRef.current = undefined;
+        setBuffering(undefined);
+        live.current.controls.reset();
+        wasPlayingRef.current = false;
+      }
+      const c = live.current.controller;
+      live.current.controller = null;
+      if (c) {
+        c.removeListener(onPlayerValueChanged);
+        c.dispose();
+      }
+      void disableWakelock();
+    },
+    [onPlayerValueChanged],
+  );
+
+  const openSource = useCallback(
+    (source: string) => {
+      const generation = ++sourceGeneration.current;
+      let loadsQualities = false;
+      if (isNetworkSource(source)) {
+        localRef.current = false;
+        // A path without a known ending keeps the previous format; the first one opens as a progressive file.
+        formatRef.current = formatOfUrl(source) ?? formatRef.current ?? 'MP4';
+        loadsQualities = formatRef.current === 'HLS';
+      } else {
+        localRef.current = true;
+      }
+      setQualities(loadsQualities ? [{ label: autoQualityLabel, url: source }] : []);
+      createController(source);
+      if (loadsQualities) {
+        const configured = live.current.props.qualities;
+        void loadQualityList(source, configured).then((list) => {
+          // The answer of an earlier source must not land on this one.
+          if (generation !== sourceGeneration.current) return;
+          setQualities(list.qualities);
+          if (list.currentLabel !== undefined) notifier.setQuality(list.currentLabel);
+        });
+      }
+    },
+    [createController, notifier],
+  );
+
+  const reopenSource = useCallback(
+    (source: string) => {
+      releasePlayer(true);
+      openSource(source);
+    },
+    [openSource, releasePlayer],
+  );
+
+  const changeQuality = useCallback(
+    (option: QualityOption | undefined) => {
+      const c = live.current.controller;
+      if (!option || !c) return;
+      // A live stream goes on at its live edge: another variant's timeline does not line up with this one.
+      if (!live.current.props.isLive) notifier.setStartPosition(c.value.position);
+      notifier.setQuality(option.label);
+      releasePlayer(true);
+      createController(option.url);
+    },
+    [createController, notifier, releasePlayer],
+  );
+
+  const playPause = useCallback(() => {
+    live.current.controls.restartControlsTimer();
+    const c = live.current.controller;
+    if (!c) return;
+    if (c.value.isPlaying) void c.pause();
+    else void c.play();
+    rebuild((n) => n + 1);
+  }, []);
+
+  const onOrientationChange = useCallback(
+    (orientation: Orientation) => {
+      changeOrientation(orientation, notifiers.playerPanelMode, (fs) => {
+        setFullscreenState(fs);
+        live.current.fullscreen = fs;
+        live.current.props.onFullscreenChanged(fs);
+      });
+    },
+    [notifiers],
+  );
+
+  const toggleFullscreen = useCallback(() => {
+    onOrientationChange(live.current.fullscreen ? 'portraitUp' : 'landscapeRight');
+  }, [onOrientationChange]);
+
+  // Open on mount, reopen when the URL changes, release on unmount.
+  const openedUrl = useRef<string | undefined>(undefined);
+  useEffect(() => {
+    if (openedUrl.current === url) return;
+    if (openedUrl.current === undefined) openSource(url);
+    else reopenSource(url);
+    openedUrl.current = url;
+  }, [url, openSource, reopenSource]);
+  useEffect(
+    () => () => {
+      releasePlayer(false);
+      openedUrl.current = undefined;
+      live.current.props.onControllerChanged?.(null);
+    },
+    [releasePlayer],
+  );
+
+  // The bus: our own player events, leaving full screen, and pausing for a download.
+  useEffect(() => {
+    const subs = [
+      appEventBus.on(VideoPlayerEvent, (event) => {
+        const c = live.current.controller;
+        switch (event.type) {
+          case VideoPlayerEventType.initilized:
+            if (!live.current.controls.visible && !live.current.props.isLive) live.current.controls.showMenu();
+            // While the page waits for new content, the resume point belongs to that content.
+            if (c && initialisedRef.current === c && !live.current.props.waiting) {
+              const start = notifier.takeStartPosition();
+              if (start !== undefined) void c.seekTo(start);
+            }
+            break;
+          case VideoPlayerEventType.stopped:
+          case VideoPlayerEventType.paused:
+            void disableWakelock();
+            break;
+          case VideoPlayerEventType.loading:
+            setBuffering(c?.value.isBuffering);
+            break;
+          case VideoPlayerEventType.startPlaying:
+            void enableWakelock();
+            break;
+          case VideoPlayerEventType.retry:
+            if (!live.current.props.isLive) notifier.setStartPosition(notifier.position);
+            reopenSource(live.current.props.url);
+            break;
+        }
+      }),
+      appEventBus.on(ExitFullscreenRequest, () => {
+        if (live.current.fullscreen) toggleFullscreen();
+      }),
+      appEventBus.on(DownloadStarted, () => {
+        void live.current.controller?.pause().catch(() => {});
+      }),
+    ];
+    return () => subs.forEach((s) => s.cancel());
+  }, [notifier, reopenSource, toggleFullscreen]);
+
+  // The mini player shows no controls.
+  useEffect(() => {
+    if (mini) live.current.controls.reset();
+  }, [mini]);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      showMenu: () => live.current.controls.showMenu(),
+      hideControls: () => live.current.controls.reset(),
+      playPause,
+      get controller() {
+        return live.current.controller;
+      },
+    }),
+    [playPause],
+  );
+
+  // The surface: the controller's own video element inside our box.
+  const surfaceRef = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const box = surfaceRef.current;
+    if (!box || !controller) return;
+    box.replaceChildren(controller.element);
+  }, [controller]);
+
+  // One tap: the page's tap handling; two quick taps: play or pause.
+  const tapTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(tapTimer.current), []);
+  const onSurfaceClick = () => {
+    if (tapTimer.current !== undefined) {
+      clearTimeout(tapTimer.current);
+      tapTimer.current = undefined;
+      playPause();
+      return;
+    }
+    tapTimer.current = setTimeout(() => {
+      tapTimer.current = undefined;
+      live.current.props.onTap();
+    }, doubleTapMs);
+  };
+
+  const busy = notReady || waiting || buffering === true;
+  const hasError = error !== '';
+  const panelProps: PlayerControlPanelProps | undefined = controller
+    ? {
+        controller,
+        onForward: () => {
+          const target = forwardTarget(controller.value);
+          if (target !== undefined) void controller.seekTo(target);
+          controls.restartControlsTimer();
+        },
+        onRewind: () => {
+          void controller.seekTo(rewindTarget(controller.value));
+          controls.restartControlsTimer();
+        },
+        onPlayPause: playPause,
+        onFullscreen: toggleFullscreen,
+        onQualityTap: () => void showQualitySheet(qualities, notifier.quality, changeQuality),
+        onBackgroundTap: controls.onBackgroundTap,
+        onSeek: () => {},
+        isFullscreen: fullscreen,
+        isLive,
+        isLoading: busy,
+        qualities,
+        qualityLabel: notifier.quality,
+        hasTitlesOverlay: titles !== 'none',
+      }
+    : undefined;
+
+  return (
+    <div className="player-view" data-testid="player-view" data-busy={busy} data-error={hasError} data-fullscreen={fullscreen}>
+      <div
+        className="player-video-layer"
+        style={{ visibility: !hasError && !waiting ? 'visible' : 'hidden' }}
+        onClick={onSurfaceClick}
+        data-testid="player-video-layer"
+      >
+        <div className="player-surface" ref={surfaceRef} />
+      </div>
+      {/* The callbacks read the latest state through refs when they run, not while rendering. */}
+      {/* eslint-disable-next-line react-hooks/refs */}
+      {controlsVisible && !mini && panelProps && <PlayerControlPanel {...panelProps} />}
+      {busy && !hasError && (
+        <div className="player-layer-center" data-testid="player-loading">
+          <LoadingPlaceholder />
+        </div>
+      )}
+      {hasError && (
+        <div className="player-error-layer" data-testid="player-error">
+          {mode === PlayerPanelMode.full ? (
+            <ErrorView error={new Error()} onRetry={() => fireAppEvent(new VideoPlayerEvent(VideoPlayerEventType.retry))} />
+          ) : (
+            <div className="player-layer-center">
+              <LoadingPlaceholder />
+            </div>
+          )}
+        </div>
+      )}
+      {titles !== 'none' && !busy && !mini && <TitlesOverlay kind={titles} product={product} controller={controller} />}
+    </div>
+  );
+}
