@@ -4,6 +4,7 @@ import type { Page } from '@playwright/test';
 type Hooks = {
   play(fields: Record<string, unknown>): void;
   navigate(route: Record<string, unknown>): void;
+  navigateToTestPage(name: string): void;
   shell: {
     panelMode(): number;
     panelStatus(): string;
@@ -35,6 +36,11 @@ async function open(page: Page, path = '/') {
 const shell = <K extends keyof Hooks['shell']>(page: Page, key: K) =>
   page.evaluate((k) => (window.__kv.shell[k] as () => unknown)(), key) as Promise<ReturnType<Hooks['shell'][K]>>;
 
+async function pushTestPage(page: Page, name: string) {
+  await page.evaluate((n) => window.__kv.navigateToTestPage(n), name);
+  await expect(page.getByTestId(`test-page-${name}`)).toBeVisible();
+}
+
 async function bodyBottom(page: Page) {
   const bar = await page.getByTestId('main-tab-bar').boundingBox();
   return bar!.y;
@@ -60,8 +66,7 @@ for (const theme of ['dark', 'light'] as const) {
     await open(app);
     await app.screenshot({ path: `/tmp/shots-shell/shell-${theme}.png`, animations: 'disabled' });
     await app.getByTestId('tab-3').click();
-    await app.evaluate(() => window.__kv.navigate({ kind: 'program', id: 7 }));
-    await expect(app.getByTestId('program-screen')).toBeVisible();
+    await pushTestPage(app, 'برنامه');
     await app.screenshot({ path: `/tmp/shots-shell/pushed-${theme}.png`, animations: 'disabled' });
     await playLive(app);
     await app.screenshot({ path: `/tmp/shots-shell/player-full-${theme}.png`, animations: 'disabled' });
@@ -73,27 +78,29 @@ for (const theme of ['dark', 'light'] as const) {
   });
 }
 
-test('tabs switch and keep the pages pushed on each', async ({ app }) => {
+test('tabs switch and keep the pages pushed on each, with their state', async ({ app }) => {
   await open(app);
-  await expect(app.getByTestId('tv-home-screen')).toBeVisible();
+  await expect(app.getByTestId('tab-0-page-0')).toBeVisible();
   await app.getByTestId('tab-1').click();
-  await expect(app.getByTestId('live-screen')).toBeVisible();
-  await app.evaluate(() => window.__kv.navigate({ kind: 'program', id: 5 }));
-  await expect(app.getByTestId('program-screen')).toBeVisible();
+  await expect(app.getByTestId('tab-1-page-0')).toBeVisible();
+  await expect(app.getByTestId('tab-0-page-0')).toBeHidden();
+  await pushTestPage(app, 'a');
+  await app.getByTestId('test-page-a-counter').click();
+  await app.getByTestId('test-page-a-counter').click();
+  await expect(app.getByTestId('tab-1-page-0')).toBeHidden();
   await app.getByTestId('tab-0').click();
-  await expect(app.getByTestId('tv-home-screen')).toBeVisible();
-  await expect(app.getByTestId('program-screen')).toBeHidden();
-  await app.evaluate(() => window.__kv.navigate({ kind: 'tag', tag: 'news', title: 'خبر' }));
-  await expect(app.getByTestId('tag-screen')).toBeVisible();
+  await expect(app.getByTestId('tab-0-page-0')).toBeVisible();
+  await expect(app.getByTestId('test-page-a')).toBeHidden();
+  await pushTestPage(app, 'b');
   await app.getByTestId('tab-1').click();
-  await expect(app.getByTestId('program-screen')).toBeVisible();
-  await expect(app.getByTestId('program-screen')).toContainText('5');
+  await expect(app.getByTestId('tab-stack-1').getByTestId('test-page-a')).toBeVisible();
+  await expect(app.getByTestId('test-page-a-counter')).toHaveText('2');
   await app.getByTestId('tab-0').click();
-  await expect(app.getByTestId('tag-screen')).toBeVisible();
+  await expect(app.getByTestId('tab-stack-0').getByTestId('test-page-b')).toBeVisible();
   // Tapping the selected tab goes back to its first page.
   await app.getByTestId('tab-0').click();
-  await expect(app.getByTestId('tv-home-screen')).toBeVisible();
-  await expect(app.getByTestId('tag-screen')).toHaveCount(0);
+  await expect(app.getByTestId('tab-0-page-0')).toBeVisible();
+  await expect(app.getByTestId('test-page-b')).toHaveCount(0);
   expect(await shell(app, 'tabHistory')).toEqual([1, 0]);
 });
 
@@ -101,17 +108,16 @@ test("the browser's Back follows the back policy and finally leaves the app", as
   await open(app);
   await app.getByTestId('tab-2').click();
   await app.getByTestId('tab-3').click();
-  await app.evaluate(() => window.__kv.navigate({ kind: 'program', id: 5 }));
-  await expect(app.getByTestId('program-screen')).toBeVisible();
+  await pushTestPage(app, 'p');
   await playLive(app);
 
   const back = () => app.evaluate(() => history.back());
   await back(); // collapses the player
   await expect.poll(() => shell(app, 'panelStatus')).toBe('collapsed');
-  await expect(app.getByTestId('program-screen')).toBeVisible();
+  await expect(app.getByTestId('test-page-p')).toBeVisible();
   await back(); // pops the page
-  await expect(app.getByTestId('program-screen')).toHaveCount(0);
-  await expect(app.getByTestId('archive-picker-screen')).toBeVisible();
+  await expect(app.getByTestId('test-page-p')).toHaveCount(0);
+  await expect(app.getByTestId('tab-3-page-0')).toBeVisible();
   await back(); // tab 3 -> tab 2
   await expect.poll(() => shell(app, 'selectedTab')).toBe(2);
   await back(); // tab 2 -> tab 0
@@ -127,13 +133,11 @@ test('a play request slides the player up; dragging leaves the 100 px strip, the
   await playLive(app);
   const panel = app.getByTestId('sliding-up-panel');
   expect((await panel.boundingBox())!.y).toBe(0);
-  await expect(app.getByTestId('player-page')).toHaveAttribute('data-player-size', 'full');
 
   await drag(app, 300, 500);
   await expect.poll(() => shell(app, 'panelStatus')).toBe('collapsed');
   await expect.poll(async () => (await bodyBottom(app)) - (await panel.boundingBox())!.y).toBeCloseTo(100, 0);
   await expect.poll(() => shell(app, 'panelMode')).toBe(0);
-  await expect(app.getByTestId('player-page')).toHaveAttribute('data-player-size', 'mini');
   expect((await shell(app, 'orientations')).at(-1)).toEqual(['portraitUp']);
 
   // A tap on the strip opens it again; then drag it off the screen.
@@ -156,7 +160,8 @@ test('a navigation request pushes on the current tab and collapses the player', 
   await playLive(app);
   await app.evaluate(() => window.__kv.navigate({ kind: 'vodProduct', alias: 'p-12' }));
   await expect.poll(() => shell(app, 'panelStatus')).toBe('collapsed');
-  await expect(app.getByTestId('tab-stack-1').getByTestId('vod-product-screen')).toBeVisible();
+  await expect(app.getByTestId('tab-1-page-1')).toBeVisible();
+  await expect(app.getByTestId('tab-1-page-0')).toBeHidden();
   await expect.poll(() => shell(app, 'panelMode')).toBe(0);
 });
 

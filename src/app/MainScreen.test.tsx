@@ -9,6 +9,18 @@ import { resetBackButtonForTesting } from './shell/backButton';
 const router = vi.hoisted(() => vi.fn());
 vi.mock('./UriRouter', () => ({ UriRouter: router }));
 
+// The shell's own behaviour, with stand-ins for the pages it hosts.
+const { stub } = vi.hoisted(() => ({ stub: (testId: string) => () => <p data-testid={testId} /> }));
+vi.mock('../screens/home/TvHomeScreen', () => ({ TvHomeScreen: stub('tv-home-screen') }));
+vi.mock('../screens/live/LiveScreen', () => ({ LiveScreen: stub('live-screen') }));
+vi.mock('../screens/search/SearchScreen', () => ({ SearchScreen: stub('search-screen'), SearchBackEnd: { kavrolin: 'kavrolin' } }));
+vi.mock('../screens/archive/ArchivePickerScreen', () => ({ ArchivePickerScreen: stub('archive-picker-screen') }));
+vi.mock('../screens/menu/MenuScreen', () => ({ MenuScreen: stub('menu-screen') }));
+vi.mock('../player/PlayerPage', () => ({ PlayerPage: stub('player-page') }));
+vi.mock('./pages', () => ({
+  renderPage: (route: { kind: string }) => <p data-testid={`${route.kind}-screen`}>{JSON.stringify(route)}</p>,
+}));
+
 function renderShell(path = '/') {
   history.replaceState(null, '', path);
   return render(
@@ -67,9 +79,9 @@ describe('MainScreen', () => {
     renderShell();
     fireEvent.click(screen.getByTestId('tab-2'));
     act(() => fireAppEvent(new PlayRequest({ type: 'live', channelDescriptor: 'tv1' })));
-    expect(await screen.findByTestId('player-page')).toBeInTheDocument();
+    expect(await screen.findByTestId('sliding-up-panel')).toBeInTheDocument();
     act(() => fireAppEvent(NavigationRequest.tag('news', 'خبر')));
-    expect(await screen.findByTestId('tag-screen')).toBeInTheDocument();
+    expect(await screen.findByTestId('tag-screen')).toHaveTextContent('news');
     expect(screen.getByTestId('tag-screen').closest('[data-testid="tab-stack-2"]')).not.toBeNull();
   });
 

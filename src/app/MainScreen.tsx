@@ -24,6 +24,7 @@ import { isTabRootBuilt, tabs } from './shell/tabs';
 import { bottomBarVisibility } from './shell/valueNotifier';
 import { setBackHandler } from './shell/backButton';
 import { checkForUpdate } from './shell/checkForUpdate';
+import { TestPage } from './shell/TestPage';
 import { MainShellContext } from './shell/context';
 
 /**
@@ -152,6 +153,9 @@ function routePushMessage(message: PushMessage | null): void {
 function exposeShellTestHooks(shell: MainShellState, mode: { mode: number }): void {
   exposeTestHook('play', (fields: PlayRequestFields) => fireAppEvent(new PlayRequest(fields)));
   exposeTestHook('navigate', (route: PageRoute) => fireAppEvent(new NavigationRequest(route)));
+  exposeTestHook('navigateToTestPage', (name: string) =>
+    fireAppEvent(new NavigationRequest({ kind: 'custom', name, render: () => <TestPage name={name} /> })),
+  );
   exposeTestHook('shell', {
     panelMode: () => mode.mode,
     panelStatus: () => shell.panelController.status,
