@@ -5,6 +5,7 @@ type Hooks = {
   play(fields: Record<string, unknown>): void;
   navigate(route: Record<string, unknown>): void;
   navigateToTestPage(name: string): void;
+  presentTestSheet(): Promise<unknown>;
   shell: {
     panelMode(): number;
     panelStatus(): string;
@@ -124,6 +125,20 @@ test("the browser's Back follows the back policy and finally leaves the app", as
   await expect.poll(() => shell(app, 'tabHistory')).toEqual([0]);
   await back(); // leaves
   await app.waitForURL('about:blank');
+});
+
+test('back closes a sheet on the root navigator before anything else', async ({ app }) => {
+  await open(app);
+  await pushTestPage(app, 'under');
+  await app.evaluate(() => void window.__kv.presentTestSheet());
+  await expect(app.getByTestId('test-sheet')).toBeVisible();
+  await app.evaluate(() => history.back());
+  await expect(app.getByTestId('test-sheet')).toHaveCount(0);
+  await expect(app.getByTestId('test-page-under')).toBeVisible();
+  // A tap beside a dismissible sheet closes it too.
+  await app.evaluate(() => void window.__kv.presentTestSheet());
+  await app.mouse.click(180, 100);
+  await expect(app.getByTestId('test-sheet')).toHaveCount(0);
 });
 
 test('a play request slides the player up; dragging leaves the 100 px strip, then removes it', async ({ app }) => {

@@ -56,7 +56,7 @@ export function MainScreen() {
     if (launchLink.length > 1) UriRouter(launchLink);
     void initialMessage.then(routePushMessage);
     const stopOpened = onMessageOpenedApp(routePushMessage);
-    exposeShellTestHooks(shell, notifiers.playerPanelMode);
+    exposeShellTestHooks(shell, root, notifiers.playerPanelMode);
     return () => {
       removeBack();
       stopListening();
@@ -150,11 +150,20 @@ function routePushMessage(message: PushMessage | null): void {
   if (link != null) UriRouter(link);
 }
 
-function exposeShellTestHooks(shell: MainShellState, mode: { mode: number }): void {
+function exposeShellTestHooks(shell: MainShellState, root: RootNavigatorController, mode: { mode: number }): void {
   exposeTestHook('play', (fields: PlayRequestFields) => fireAppEvent(new PlayRequest(fields)));
   exposeTestHook('navigate', (route: PageRoute) => fireAppEvent(new NavigationRequest(route)));
   exposeTestHook('navigateToTestPage', (name: string) =>
     fireAppEvent(new NavigationRequest({ kind: 'custom', name, render: () => <TestPage name={name} /> })),
+  );
+  exposeTestHook('presentTestSheet', () =>
+    root.present({
+      render: () => (
+        <div data-testid="test-sheet" style={{ height: 200, background: 'var(--color-card)' }}>
+          sheet
+        </div>
+      ),
+    }),
   );
   exposeTestHook('shell', {
     panelMode: () => mode.mode,
