@@ -95,6 +95,15 @@ describe('MainScreen', () => {
     expect(router.mock.calls.map((c) => c[0])).toEqual(routed);
   });
 
+  it('a link the router fails on leaves the shell running', async () => {
+    router.mockImplementationOnce(() => {
+      throw new Error('bad link');
+    });
+    renderShell('/%%%');
+    await waitFor(() => expect(router).toHaveBeenCalled());
+    expect(screen.getByTestId('main-tab-bar')).toBeInTheDocument();
+  });
+
   it('the browser back button pops the current tab, then goes back through the tabs', async () => {
     renderShell();
     fireEvent.click(screen.getByTestId('tab-3'));

@@ -8,6 +8,7 @@ import { appVersion } from './config';
 import { EcoHintRequest, fireAppEvent, NavigationRequest, PlayRequest, type PlayRequestFields } from './events';
 import type { PageRoute } from './routes';
 import { UriRouter } from './UriRouter';
+import { debugPrint } from './log';
 import { exposeTestHook } from './testHooks';
 import { getInitialMessage, onMessageOpenedApp, type PushMessage } from '../platform/push';
 import { orientationRequests, OrientationPolicy } from '../platform/orientation';
@@ -53,7 +54,7 @@ export function MainScreen() {
     void Promise.resolve({ version: appVersion })
       .then((info) => checkForUpdate(info, root))
       .catch(() => {});
-    if (launchLink.length > 1) UriRouter(launchLink);
+    if (launchLink.length > 1) routeLink(launchLink);
     void initialMessage.then(routePushMessage);
     const stopOpened = onMessageOpenedApp(routePushMessage);
     exposeShellTestHooks(shell, root, notifiers.playerPanelMode);
@@ -147,7 +148,16 @@ function takeLaunchLink(): string {
 
 function routePushMessage(message: PushMessage | null): void {
   const link = message?.data?.link;
-  if (link != null) UriRouter(link);
+  if (link != null) routeLink(link);
+}
+
+/** A link from outside that the router can't take leaves the shell as it is. */
+function routeLink(link: string): void {
+  try {
+    UriRouter(link);
+  } catch (error) {
+    debugPrint('UriRouter failed, link-> ' + link + ' ' + String(error));
+  }
 }
 
 function exposeShellTestHooks(shell: MainShellState, root: RootNavigatorController, mode: { mode: number }): void {
