@@ -45,7 +45,8 @@ export function TitlesOverlay({ kind, product, controller }: TitlesOverlayProps)
 
 export function SkipTitlesButton({ onSkip }: { onSkip: () => void }) {
   return (
-    <AppButton type={ButtonType.surface} color="rgba(0, 0, 0, 0.6)" onPressed={onSkip} className="player-skip-titles">
+    // White on the dark fill in both themes: over the video the light theme's grey label can't be read.
+    <AppButton type={ButtonType.surface} color="rgba(0, 0, 0, 0.6)" onPressed={onSkip} className="player-skip-titles" style={{ color: '#fff' }}>
       {skipTitlesLabel}
     </AppButton>
   );
