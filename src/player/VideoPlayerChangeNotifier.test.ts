@@ -186,6 +186,20 @@ describe('VideoPlayerChangeNotifier', () => {
     expect(history.written.map((e) => [e.id, e.duration])).toEqual([['kr-8', 0]]);
   });
 
+  it('keeps a stored entry while its resume point has not been applied', async () => {
+    history.stored.set('7', entry(30_000, 100_000));
+    player.playEpisode(7, 'episode');
+    await settle();
+    expect(player.startPosition).toBe(30);
+    player.setPlaybackTimes(0.2, 100); // playing from the start, before the seek
+    await player.saveToWatchHistory();
+    expect(history.createOrUpdate).not.toHaveBeenCalled();
+    expect(player.takeStartPosition()).toBe(30);
+    player.setPlaybackTimes(31, 100);
+    await player.saveToWatchHistory();
+    expect(history.written.map((e) => e.position)).toEqual([31_000]);
+  });
+
   it('saves nothing, without failing, when the details do not load', async () => {
     const { fetchContentDetails } = await import('../data/tv/tvApi');
     vi.mocked(fetchContentDetails).mockRejectedValueOnce(new Error('offline'));

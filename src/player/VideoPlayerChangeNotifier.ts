@@ -259,15 +259,18 @@ export class VideoPlayerChangeNotifier extends ChangeNotifier {
 
   /**
    * Writes the watch-history entry of what plays now. Never fails. An entry
-   * without a duration (nothing has played yet) is written only when the
-   * item has no entry yet, so opening an item never erases its resume point.
+   * taken before anything has played (no duration yet) or before the resume
+   * point was applied is written only when the item has no entry yet, so
+   * opening an item never erases its resume point.
    */
   async saveToWatchHistory(): Promise<void> {
     if (!this.isHistoryKind) return;
     try {
       const current = await this.currentEntry();
       if (!current) return;
-      if (current.entry.duration === 0 && (await this.history.find(current.lookupId))) return;
+      // Nothing has played yet, or the resume point has not been applied: keep what is stored.
+      const notPlayedYet = current.entry.duration === 0 || this.startPosition !== undefined;
+      if (notPlayedYet && (await this.history.find(current.lookupId))) return;
       this.history.createOrUpdate(current.entry).catch((error: unknown) => debugPrint('saveToWatchHistory failed-> ' + String(error)));
     } catch (error) {
       debugPrint('saveToWatchHistory failed-> ' + String(error));

@@ -309,7 +309,11 @@ export function VideoPlayerView(props: VideoPlayerViewProps) {
             // While the page waits for new content, the resume point belongs to that content.
             if (c && initialisedRef.current === c && !live.current.props.waiting) {
               const start = notifier.takeStartPosition();
-              if (start !== undefined) void c.seekTo(start);
+              if (start !== undefined) {
+                void c.seekTo(start);
+                // A save before the next position report must not take the old position for the new one.
+                notifier.setPlaybackTimes(start, c.value.duration);
+              }
             }
             break;
           case VideoPlayerEventType.stopped:

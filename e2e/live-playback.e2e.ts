@@ -1,0 +1,245 @@
+import { mkdirSync } from 'node:fs';
+import type { Page } from '@playwright/test';
+import { backend, expect, setStoredTheme, test } from './support';
+
+const shots = '/tmp/shots-live';
+mkdirSync(shots, { recursive: true });
+
+type Kv = {
+  play(fields: Record<string, unknown>): void;
+  shell: { setPanelStatus(status: string): void; panelMode(): number; panelStatus(): string };
+  stores: {
+    watchHistory: { createOrUpdate(r: unknown): Promise<void>; find(id: string): Promise<{ position: number; duration: number } | undefined> };
+    WatchHistory: new (f: Record<string, unknown>) => unknown;
+  };
+};
+
+async function open(page: Page) {
+  await page.goto('/');
+  await expect(page.getByTestId('main-tab-bar')).toBeVisible();
+  await page.waitForFunction(() => (window as unknown as { __kv?: Kv }).__kv?.shell !== undefined);
+}
+
+async function openLiveTab(page: Page) {
+  await open(page);
+  await page.getByTestId('main-tab-bar').getByText('پخش زنده').click();
+  await expect(page.getByTestId('channel-grid')).toBeVisible();
+}
+
+const video = (page: Page) => page.locator('[data-testid=player-view] video');
+const media = (page: Page) => video(page).evaluate((v: HTMLVideoElement) => ({ time: v.currentTime, paused: v.paused, src: v.currentSrc }));
+
+/** Waits until the video's time has moved on by at least `seconds` from where it is now. */
+async function advances(page: Page, seconds = 0.5) {
+  const start = (await media(page)).time;
+  await expect.poll(async () => (await media(page)).time - start, { timeout: 20_000 }).toBeGreaterThan(seconds);
+}
+
+async function playChannel(page: Page, descriptor: string) {
+  await page.getByTestId('channel-grid').getByTestId('channel-' + descriptor).click();
+  await expect(page.getByTestId('player-view')).toBeVisible();
+  await advances(page);
+}
+
+async function collapse(page: Page) {
+  await page.evaluate(() => (window as unknown as { __kv: Kv }).__kv.shell.setPanelStatus('collapsed'));
+  await expect(page.getByTestId('player-page')).toHaveAttribute('data-player-size', 'mini');
+}
+
+/** A tap on the video that shows the controls (taps are told from double taps after 300 ms). */
+async function showControls(page: Page) {
+  const controls = page.getByTestId('player-controls');
+  if (await controls.isVisible()) return;
+  await page.getByTestId('player-video-layer').click({ position: { x: 300, y: 60 } });
+  await expect(controls).toBeVisible();
+}
+
+const mediaRequests = async (path: string) => (await backend.requests()).filter((r) => r.host === 'media' && r.path.startsWith(path));
+
+for (const theme of ['dark', 'light'] as const) {
+  test(`live tab shows the slider and the grid, a tap plays the channel (${theme})`, async ({ app }) => {
+    await setStoredTheme(app, theme);
+    await openLiveTab(app);
+    await expect(app.getByTestId('promotion-slider')).toBeVisible();
+    await expect(app.getByTestId('promo-title')).toHaveText('سریال خانه سبز، هر شب');
+    await expect(app.getByTestId('channel-grid')).toHaveAttribute('data-columns', '4');
+    await app.evaluate(() => Promise.all([...document.images].map((i) => i.decode().catch(() => {}))));
+    await app.screenshot({ path: `${shots}/live-${theme}.png` });
+
+    await playChannel(app, 'kv1');
+    await expect(app.getByTestId('channel-strip').getByTestId('channel-kv1')).toHaveAttribute('aria-pressed', 'true');
+    await app.waitForTimeout(500); // the panel's slide
+    await app.screenshot({ path: `${shots}/player-full-${theme}.png` });
+    await showControls(app);
+    await app.screenshot({ path: `${shots}/player-controls-${theme}.png` });
+
+    await collapse(app);
+    await expect(app.getByTestId('mini-bar')).toContainText('شبکه یک');
+    await expect(app.getByTestId('mini-bar')).toContainText('زنده');
+    await advances(app);
+    await app.waitForTimeout(500);
+    await app.screenshot({ path: `${shots}/player-mini-${theme}.png` });
+    await app.getByTestId('mini-close').click();
+    await expect(app.getByTestId('player-page')).toHaveCount(0);
+  });
+}
+
+test('the quality list is "Auto" then the variants; a variant switches and keeps playing', async ({ app }) => {
+  await openLiveTab(app);
+  await playChannel(app, 'kv1');
+  await showControls(app);
+  await expect(app.getByTestId('quality-chip')).toHaveText('Auto');
+  await app.getByTestId('quality-chip').click();
+  const sheet = app.getByTestId('quality-sheet');
+  await expect(sheet.getByRole('button')).toHaveText(['Auto', '360p', '240p']);
+  await app.screenshot({ path: `${shots}/quality-sheet.png` });
+  await backend.reset();
+  await sheet.getByRole('button', { name: '240p' }).click();
+  await expect(sheet).toHaveCount(0);
+  await advances(app, 1);
+  expect((await mediaRequests('/live/kv1/240/')).length).toBeGreaterThan(0);
+  expect(await mediaRequests('/live/kv1/master.m3u8')).toHaveLength(0);
+  await showControls(app);
+  await expect(app.getByTestId('quality-chip')).toHaveText('240p');
+});
+
+test('"news" lists absolute variants and "mostanad" variants without a resolution', async ({ app }) => {
+  await openLiveTab(app);
+  await playChannel(app, 'news');
+  await showControls(app);
+  await app.getByTestId('quality-chip').click();
+  await expect(app.getByTestId('quality-sheet').getByRole('button')).toHaveText(['Auto', '360p', '240p']);
+  await app.getByTestId('quality-sheet').getByRole('button', { name: '360p' }).click();
+  await expect(app.getByTestId('quality-sheet')).toHaveCount(0);
+  await advances(app);
+
+  await app.getByTestId('channel-strip').getByTestId('channel-mostanad').click();
+  await expect.poll(async () => (await mediaRequests('/live/mostanad/')).length).toBeGreaterThan(0);
+  await advances(app);
+  await showControls(app);
+  await app.getByTestId('quality-chip').click();
+  const labels = await app.getByTestId('quality-sheet').getByRole('button').allTextContents();
+  expect(labels[0]).toBe('Auto');
+  expect(labels.slice(1).every((l) => /^\d+k$/.test(l))).toBe(true);
+  expect(labels).toHaveLength(3);
+});
+
+test('the eco chip switches the live stream to its eco twin and back', async ({ app }) => {
+  await openLiveTab(app);
+  await playChannel(app, 'kv2');
+  await showControls(app);
+  await backend.reset();
+  await app.getByTestId('eco-chip').click();
+  await expect.poll(async () => (await mediaRequests('/live/kv2/master_eco.m3u8')).length).toBeGreaterThan(0);
+  await advances(app);
+  await expect(app.getByTestId('eco-hint-banner')).toBeVisible();
+  await showControls(app);
+  await expect(app.getByTestId('eco-chip')).toHaveAttribute('aria-pressed', 'true');
+  await backend.reset();
+  await app.getByTestId('eco-chip').click();
+  await expect.poll(async () => (await mediaRequests('/live/kv2/master.m3u8')).length).toBeGreaterThan(0);
+  await advances(app);
+});
+
+test('the channel strip switches channels and moves the highlight', async ({ app }) => {
+  await openLiveTab(app);
+  await playChannel(app, 'kv1');
+  const strip = app.getByTestId('channel-strip');
+  await backend.reset();
+  await strip.getByTestId('channel-varzesh').click();
+  await expect.poll(async () => (await mediaRequests('/live/varzesh/master.m3u8')).length).toBeGreaterThan(0);
+  await advances(app);
+  await expect(strip.getByTestId('channel-varzesh')).toHaveAttribute('aria-pressed', 'true');
+  await expect(strip.getByTestId('channel-kv1')).toHaveAttribute('aria-pressed', 'false');
+  // The selected channel is brought to the start of the row, as far as the row scrolls.
+  const row = app.getByTestId('channel-strip-row');
+  const end = await row.evaluate((el) => el.scrollWidth - el.clientWidth);
+  await expect.poll(() => row.evaluate((el) => Math.round(Math.abs(el.scrollLeft)))).toBe(Math.min(4 * 71, end));
+});
+
+test('a channel whose details fail shows the error view, and its retry recovers', async ({ app }) => {
+  await backend.fault({ host: 'tv', path: '/v3/channels/kv3/details', status: 500, times: 1 });
+  await openLiveTab(app);
+  await app.getByTestId('channel-grid').getByTestId('channel-kv3').click();
+  const error = app.getByTestId('player-page').getByTestId('error-view');
+  await expect(error).toBeVisible();
+  await app.screenshot({ path: `${shots}/player-details-error.png` });
+  await error.getByRole('button', { name: 'تلاش دوباره' }).click();
+  await expect(app.getByTestId('player-view')).toBeVisible();
+  await advances(app);
+});
+
+test('a stream that fails shows the error layer, and its retry reopens it', async ({ app }) => {
+  await backend.fault({ host: 'media', path: '/live/pooya/', status: 404 });
+  await openLiveTab(app);
+  await app.getByTestId('channel-grid').getByTestId('channel-pooya').click();
+  const error = app.getByTestId('player-error');
+  await expect(error).toBeVisible({ timeout: 20_000 });
+  await expect(error.getByTestId('error-view')).toBeVisible();
+  await app.screenshot({ path: `${shots}/player-stream-error.png` });
+  await backend.reset();
+  await error.getByRole('button', { name: 'تلاش دوباره' }).click();
+  await expect(error).toHaveCount(0);
+  await advances(app);
+});
+
+async function storeHistory(page: Page, id: string, position: number, duration: number) {
+  await page.evaluate(
+    async ({ id, position, duration }) => {
+      const { stores } = (window as unknown as { __kv: Kv }).__kv;
+      await stores.watchHistory.createOrUpdate(
+        new stores.WatchHistory({ id, title: 't', programTitle: 'p', duration, position, image: '', lastWatched: new Date(), kind: 'kr_vod' }),
+      );
+    },
+    { id, position, duration },
+  );
+}
+
+const findHistory = (page: Page, id: string) =>
+  page.evaluate((id) => (window as unknown as { __kv: Kv }).__kv.stores.watchHistory.find(id).then((e) => (e ? { position: e.position, duration: e.duration } : null)), id);
+
+test('an MP4 episode resumes from its stored position; opening keeps it, collapsing saves the new one', async ({ app }) => {
+  await open(app);
+  await storeHistory(app, 'kr-7702', 12_000, 32_000);
+  await app.evaluate(() => (window as unknown as { __kv: Kv }).__kv.play({ type: 'episode', id: 7702 }));
+  await expect(app.getByTestId('player-view')).toBeVisible();
+  await expect.poll(async () => (await media(app)).src).toContain('/vod/sample.mp4');
+  await expect.poll(async () => (await media(app)).time, { timeout: 20_000 }).toBeGreaterThan(12);
+  expect((await media(app)).time).toBeLessThan(20);
+  await advances(app);
+  // Opening it wrote nothing over its resume point.
+  expect((await findHistory(app, '7702'))?.position).toBeGreaterThanOrEqual(12_000);
+  await collapse(app);
+  await expect.poll(async () => (await findHistory(app, '7702'))?.position ?? 0).toBeGreaterThan(12_500);
+  expect((await findHistory(app, '7702'))?.duration).toBeGreaterThan(30_000);
+  await app.screenshot({ path: `${shots}/episode-mini.png` });
+});
+
+test('an episode at 95 % or more starts from the beginning', async ({ app }) => {
+  await open(app);
+  await storeHistory(app, 'kr-7704', 30_500, 32_000);
+  await app.evaluate(() => (window as unknown as { __kv: Kv }).__kv.play({ type: 'episode', id: 7704 }));
+  await expect.poll(async () => (await media(app)).src, { timeout: 20_000 }).toContain('/vod/sample.mp4');
+  await advances(app);
+  expect((await media(app)).time).toBeLessThan(8);
+  await app.screenshot({ path: `${shots}/episode-full.png` });
+});
+
+test('stream requests carry the player headers, the TV key never leaves the TV API', async ({ app }) => {
+  await openLiveTab(app);
+  await playChannel(app, 'kv1');
+  await app.getByTestId('channel-strip').getByTestId('channel-kv2').click();
+  await expect.poll(async () => (await mediaRequests('/live/kv2/')).length).toBeGreaterThan(2);
+  const deviceId = await app.evaluate(() => JSON.parse(localStorage.getItem('kv.pref.uuid') ?? 'null')?.v ?? null);
+  const streams = (await backend.requests()).filter((r) => r.host === 'media' && r.path.startsWith('/live/'));
+  const fromPlayer = streams.filter((r) => r.headers['x-os'] !== undefined);
+  expect(fromPlayer.length).toBeGreaterThan(4);
+  for (const r of fromPlayer) {
+    expect(r.headers['x-app-version']).toBe('4.2.3');
+    expect(r.headers['x-os-version']).toBeDefined();
+  }
+  const withSession = fromPlayer.filter((r) => r.headers['x-live-session']);
+  expect(withSession.length).toBeGreaterThan(0);
+  if (deviceId) expect(withSession.every((r) => r.headers['x-live-session'] === deviceId)).toBe(true);
+  expect(streams.every((r) => r.headers['x-api-key'] === undefined)).toBe(true);
+});
