@@ -206,6 +206,16 @@ test.describe('player controls', () => {
     expect((await backend.analytics()).slice(1)).toEqual([expect.objectContaining({ content: token, playTime: 0 }), expect.objectContaining({ content: token, playTime: 0 })]);
   });
 
+  test('closing the player stops the analytics', async ({ app }) => {
+    await open(app);
+    await playVod(app, partnerAliases.filmWithoutTitles);
+    await expect.poll(async () => (await backend.analytics()).length).toBe(1);
+    await app.evaluate(() => (window as unknown as { __kv: Kv }).__kv.shell!.setPanelStatus('hidden'));
+    await expect(app.getByTestId('player-view')).toHaveCount(0);
+    await app.clock.runFor(130_000);
+    expect(await backend.analytics()).toHaveLength(1);
+  });
+
   test('live: the badge at the live edge, behind it after a rewind, and back', async ({ app }) => {
     await open(app);
     await play(app, { type: 'live', channelDescriptor: 'kv1' });
@@ -266,6 +276,13 @@ for (const theme of ['dark', 'light'] as const) {
     await pauseVideo(app);
     await expect(app.getByRole('button', { name: 'رد کردن تیتراژ' })).toBeVisible();
     await app.screenshot({ path: `${shots}/full-${theme}.png` });
+
+    await app.getByTestId('quality-chip').click();
+    await expect(app.getByTestId('quality-sheet')).toBeVisible();
+    await app.screenshot({ path: `${shots}/quality-sheet-${theme}.png`, animations: 'disabled' });
+    await app.getByTestId('bottom-sheet-barrier').click({ position: { x: 20, y: 20 } });
+    await expect(app.getByTestId('quality-sheet')).toBeHidden();
+    await showControls(app);
 
     await app.getByRole('button', { name: 'fullscreen' }).click();
     await expect(app.getByTestId('player-view')).toHaveAttribute('data-fullscreen', 'true');
