@@ -286,9 +286,12 @@ for (const theme of ['dark', 'light'] as const) {
 
     await app.getByRole('button', { name: 'fullscreen' }).click();
     await expect(app.getByTestId('player-view')).toHaveAttribute('data-fullscreen', 'true');
+    // The device turns to landscape.
+    await app.setViewportSize({ width: 690, height: 360 });
     await showControls(app);
     await app.screenshot({ path: `${shots}/fullscreen-${theme}.png` });
     await app.getByRole('button', { name: 'exit fullscreen' }).click();
+    await app.setViewportSize({ width: 360, height: 690 });
     await expect(app.getByTestId('player-view')).toHaveAttribute('data-fullscreen', 'false');
 
     await app.evaluate(() => (window as unknown as { __kv: Kv }).__kv.shell!.setPanelStatus('collapsed'));
