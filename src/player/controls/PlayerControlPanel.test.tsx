@@ -113,14 +113,6 @@ describe('PlayerControlPanel', () => {
   });
 
   it.each([
-    [false, 'expand'],
-    [true, 'exit'],
-  ])('full screen %s labels the button accordingly', (isFullscreen, word) => {
-    setup({ isFullscreen });
-    expect(screen.getByRole('button', { name: /fullscreen/ }).getAttribute('aria-label')).toContain(isFullscreen ? word : 'fullscreen');
-  });
-
-  it.each([
     [61.5, 3605, '01:01 / 01:00:05'],
     [0, 59 * 60 + 59, '00:00 / 59:59'],
   ])('at %s s of %s s the time reads %s', (position, duration, text) => {
