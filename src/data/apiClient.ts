@@ -3,7 +3,7 @@ import { apiKey, mainApiHost, searchHost } from '../app/config';
 import { debugPrint } from '../app/log';
 import { AppPreferences } from '../storage/preferences';
 import { ApiError, HttpStatusError } from './errors';
-import { isObject } from './tv/json';
+import { isObject } from './json';
 import { ResponseCache } from './responseCache';
 
 const tvApiOrigin = new URL(mainApiHost).origin;

@@ -5,7 +5,7 @@ import { debugPrint } from '../../app/log';
 import { toClientError } from '../errors';
 import { osName, osVersion, runtimeLabel, runtimeVersion, screenResolution } from '../../platform/deviceInfo';
 import { partnerGatewayClient, partnerQuerySuffix, unwrapPartnerResponse } from './client';
-import { asObject, JsonShapeError, reqList, reqNonEmptyList, reqObject } from './json';
+import { asObject, JsonShapeError, reqList, reqNonEmptyList, reqObject } from '../json';
 import {
   DynamicRow,
   FreeStreamSource,

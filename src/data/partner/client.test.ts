@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setDebugPrint } from '../../app/log';
 import { ApiError } from '../errors';
 import { isForeignUser, partnerQuerySuffix, setTimeZoneNameForTesting, unwrapPartnerResponse } from './client';
-import { JsonShapeError } from './json';
+import { JsonShapeError } from '../json';
 
 let restore: (() => string) | undefined;
 afterEach(() => {

@@ -3,7 +3,7 @@ import axios, { type AxiosResponse } from 'axios';
 import { partnerGatewayHost } from '../../app/config';
 import { debugPrint } from '../../app/log';
 import { ApiError } from '../errors';
-import { asObject, JsonShapeError } from './json';
+import { asObject, JsonShapeError } from '../json';
 
 /**
  * The gateway's own client: no interceptors and no app headers (the gateway

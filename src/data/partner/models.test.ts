@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { JsonShapeError } from './json';
+import { JsonShapeError } from '../json';
 import {
   CrewMember,
   DynamicRow,

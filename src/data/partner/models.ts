@@ -16,7 +16,7 @@ import {
   reqObject,
   reqString,
   type JsonObject,
-} from './json';
+} from '../json';
 
 /** The gateway's scheme and host without a trailing "/": image paths are joined straight onto it. */
 export const partnerImageHost = partnerGatewayHost.replace(/\/+$/, '');

@@ -1,4 +1,4 @@
-import { asObject, has, mapList, optInt, optString, reqList, reqString, type JsonObject } from './json';
+import { asObject, has, mapList, optInt, optString, reqList, reqString, type JsonObject } from '../json';
 
 /**
  * How the TV API's item objects are read: episodes, episode posters,

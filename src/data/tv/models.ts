@@ -1,5 +1,5 @@
 import { TvContentItem } from './TvContentItem';
-import { asList, asObject, firstObject, has, mapList, optInt, optString, reqInt, reqList, reqString, type JsonObject } from './json';
+import { asList, asObject, firstObject, has, mapList, optInt, optString, reqInt, reqList, reqString, type JsonObject } from '../json';
 
 /** One entry of a channel's schedule. */
 export class EpgItem {

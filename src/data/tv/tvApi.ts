@@ -4,7 +4,7 @@ import { searchHost } from '../../app/config';
 import { checkApiResponse, mainApiClient } from '../apiClient';
 import { cachedGet } from '../responseCache';
 import { toClientError } from '../errors';
-import { asList, firstObject, mapList } from './json';
+import { asList, firstObject, mapList } from '../json';
 import { TvContentItem, type TvContentKind } from './TvContentItem';
 import { AppConfig, ChannelDetails, EpgItem, LivePage, ProgramDetails, TvHome } from './models';
 

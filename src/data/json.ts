@@ -1,7 +1,8 @@
 /**
- * Small readers for the gateway's JSON. A required key that is missing, or a
- * value of the wrong type, throws `JsonShapeError` and so fails the whole
- * parse; the request that asked for it fails with that error.
+ * Strict readers for the back ends' JSON. A required key that is missing, or
+ * a value of the wrong type, throws `JsonShapeError` (a TypeError) and so
+ * fails the whole parse: the app never works with half a model, and the
+ * request that asked for it fails with that error.
  */
 export class JsonShapeError extends TypeError {
   constructor(message: string) {
@@ -12,7 +13,7 @@ export class JsonShapeError extends TypeError {
 
 export type JsonObject = Record<string, unknown>;
 
-const isObject = (v: unknown): v is JsonObject => typeof v === 'object' && v !== null && !Array.isArray(v);
+export const isObject = (v: unknown): v is JsonObject => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 function fail(key: string, expected: string, value: unknown): never {
   const got = value === undefined ? 'missing' : value === null ? 'null' : Array.isArray(value) ? 'list' : typeof value;
@@ -50,10 +51,28 @@ export function reqObject(o: JsonObject, key: string): JsonObject {
   return v;
 }
 
+export function asList(value: unknown, what = 'value'): unknown[] {
+  if (!Array.isArray(value)) fail(what, 'list', value);
+  return value;
+}
+
 export function reqList(o: JsonObject, key: string): unknown[] {
-  const v = o[key];
-  if (!Array.isArray(v)) fail(key, 'list', v);
-  return v;
+  return asList(o[key], key);
+}
+
+/** The first element of an answer's "data", which must be an object. */
+export function firstObject(data: unknown): JsonObject {
+  return asObject(asList(data, 'data')[0], 'data[0]');
+}
+
+/** Present means the key is there with a value other than null. */
+export function has(o: JsonObject, key: string): boolean {
+  return o[key] != null;
+}
+
+/** Parses every element of a list, in order. */
+export function mapList<T>(list: unknown[], parse: (json: JsonObject) => T, what: string): T[] {
+  return list.map((e, i) => parse(asObject(e, `${what}[${i}]`)));
 }
 
 /** Absent or null gives undefined; anything else must be of the type. */
