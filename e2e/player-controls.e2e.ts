@@ -106,6 +106,8 @@ test.describe('player controls', () => {
       await showControls(app);
       await app.getByRole('button', { name: button }).click();
       await expect.poll(async () => (await media(app)).time, { message: `${button} from ${from}` }).toBeCloseTo(to, 0);
+      // Markers 0/0/0: no titles controls anywhere.
+      await expect(app.getByTestId('titles-overlay')).toHaveCount(0);
     }
     await expect(app.getByTestId('player-time')).toContainText(' / ');
   });
@@ -224,7 +226,8 @@ test.describe('player controls', () => {
     const badge = app.getByTestId('live-badge');
     await expect(badge).toHaveAttribute('data-live-edge', 'true');
     await expect(app.getByTestId('live-behind')).toHaveText('');
-    await expect(app.getByTestId('eco-chip')).toBeVisible();
+    // Two variants in the master: the quality chip, then the eco chip.
+    await expect(app.locator('.player-chip-row button')).toHaveText(['Auto', 'صرفه جویی']);
     await expect(app.getByTestId('player-time')).toHaveCount(0);
     await app.screenshot({ path: `${shots}/live-edge.png` });
 
@@ -265,6 +268,20 @@ test.describe('player controls', () => {
       .toBe(true);
     await expect(banner).toBeHidden();
   });
+});
+
+test('the mini bar scrolls a long title and leaves a short one standing', async ({ app }) => {
+  await open(app);
+  for (const [alias, scrolls] of [
+    [partnerAliases.firstEpisode, 'true'],
+    [partnerAliases.filmWithoutTitles, 'false'],
+  ] as const) {
+    await playVod(app, alias);
+    await playedPast(app, 0.2);
+    await app.evaluate(() => (window as unknown as { __kv: Kv }).__kv.shell!.setPanelStatus('collapsed'));
+    await expect.poll(async () => (await app.getByTestId('player-view').boundingBox())?.height).toBeCloseTo(100, 0);
+    await expect(app.getByTestId('marquee-title')).toHaveAttribute('data-scrolling', scrolls);
+  }
 });
 
 for (const theme of ['dark', 'light'] as const) {
