@@ -3,7 +3,7 @@ import { close, pause, play } from 'ionicons/icons';
 import { appEventBus, VideoPlayerEvent, VideoPlayerEventType } from '../app/events';
 import { useAppNotifiers, useVideoPlayer } from '../app/providers';
 import { useScreenSize } from '../app/ScreenScaler';
-import { useListen } from '../app/notifier';
+import { ChangeNotifier, useListen } from '../app/notifier';
 import { SlidingUpPanelStatus, type SlidingUpPanelController } from '../app/shell/SlidingUpPanelController';
 import { ChannelDetails } from '../data/tv/models';
 import { TvContentItem } from '../data/tv/TvContentItem';
@@ -198,8 +198,18 @@ function useBody(player: VideoPlayerChangeNotifier, onChannelChanged: (descripto
   };
 }
 
+/** The view's current controller, for the mini bar; changing it re-renders only what listens. */
+class ControllerHolder extends ChangeNotifier {
+  controller: VideoController | null = null;
+  set(controller: VideoController | null): void {
+    this.controller = controller;
+    this.notifyListeners();
+  }
+}
+
 /** The mini player's play or pause button, following the controller. */
-function MiniPlayPause({ controller, onTap }: { controller: VideoController | null; onTap(): void }) {
+function MiniPlayPause({ holder, onTap }: { holder: ControllerHolder; onTap(): void }) {
+  const { controller } = useListen(holder);
   const playing = useControllerSnapshot(controller, (v) => v.isPlaying, false);
   return (
     <button type="button" className="player-mini-button" aria-label={playing ? 'pause' : 'play'} onClick={onTap} data-testid="mini-play-pause">
@@ -223,7 +233,7 @@ export function PlayerPage({ controller: panel, ref }: PlayerPageProps) {
   const [miniBarOpacity, setMiniBarOpacity] = useState(0);
   const [backgroundOpacity, setBackgroundOpacity] = useState(1);
   const [fullscreen, setFullscreenFlag] = useState(false);
-  const [videoController, setVideoController] = useState<VideoController | null>(null);
+  const [controllerHolder] = useState(() => new ControllerHolder());
   const viewRef = useRef<VideoPlayerViewHandle>(null);
   const [, rebuild] = useState(0);
 
@@ -319,7 +329,7 @@ export function PlayerPage({ controller: panel, ref }: PlayerPageProps) {
               qualities={frame.qualities}
               onFullscreenChanged={setFullscreen}
               onTap={onPlayerTap}
-              onControllerChanged={setVideoController}
+              onControllerChanged={(c) => controllerHolder.set(c)}
             />
           </div>
           <div
@@ -341,7 +351,7 @@ export function PlayerPage({ controller: panel, ref }: PlayerPageProps) {
                 ))}
             </div>
             <MiniPlayPause
-              controller={videoController}
+              holder={controllerHolder}
               onTap={() => {
                 viewRef.current?.playPause();
                 rebuild((n) => n + 1);

@@ -157,6 +157,8 @@ export class VideoPlayerChangeNotifier extends ChangeNotifier {
     this.channelDescriptor = channelDescriptor;
     this.beginPlay('live');
     this.reset();
+    // The player page asks for these as soon as it builds; start the request now, the page gets the same one.
+    void this.getChannelDetails().catch(() => {});
   }
 
   playHourly(source: string): void {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { useCallback, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type Ref } from 'react';
 import { appVersion } from '../app/config';
 import { appEventBus, DownloadStarted, ExitFullscreenRequest, fireAppEvent, VideoPlayerEvent, VideoPlayerEventType } from '../app/events';
 import { debugPrint } from '../app/log';
@@ -117,7 +117,7 @@ export function VideoPlayerView(props: VideoPlayerViewProps) {
     fullscreen: false,
     controller: null,
   });
-  useEffect(() => {
+  useLayoutEffect(() => {
     live.current.props = props;
     live.current.controls = controls;
     live.current.fullscreen = fullscreen;
@@ -283,7 +283,8 @@ export function VideoPlayerView(props: VideoPlayerViewProps) {
 
   // Open on mount, reopen when the URL changes, release on unmount.
   const openedUrl = useRef<string | undefined>(undefined);
-  useEffect(() => {
+  // Before the browser paints: the stream's requests start one frame earlier.
+  useLayoutEffect(() => {
     if (openedUrl.current === url) return;
     if (openedUrl.current === undefined) openSource(url);
     else reopenSource(url);
