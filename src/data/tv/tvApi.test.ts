@@ -69,6 +69,7 @@ describe('request URLs', () => {
     ['a uri tag with a parameter', () => api.fetchMorePage(0, 'x&page=9', 'episode'), tv('v3/home/more-page?page=0&uri_tag=x%26page%3D9')],
     ['search segments', () => api.fetchSearchSection('خانه سبز', '../v2', 'episode', 0), search('v1/search/%D8%AE%D8%A7%D9%86%D9%87%20%D8%B3%D8%A8%D8%B2/..%2Fv2?page=0')],
     ['an archive descriptor', () => api.fetchHourlyArchive('a&b', 1405, 1, 1), tv('v3/channels/a%26b/hourly-archive?channel_desc=a%26b&date=1405-1-1')],
+    ['dots inside a query value', () => api.fetchMorePage(0, '..', 'episode'), tv('v3/home/more-page?page=0&uri_tag=..')],
   ])('encodes %s once', async (_name, call, url) => {
     reply = () => ok([{}]);
     await call().catch(() => {});
@@ -79,6 +80,13 @@ describe('request URLs', () => {
     ['a fractional id', () => api.fetchProgramDetails(1.5)],
     ['NaN as a page', () => api.fetchProgramEpisodes(1, NaN)],
     ['a fractional day', () => api.fetchHourlyArchive('kv1', 1405, 1, 1.5)],
+    // The URL parser resolves these even when encoded, which would reach another endpoint.
+    ['a ".." descriptor', () => api.fetchChannelDetails('..')],
+    ['a "." descriptor', () => api.fetchChannelEpg('.')],
+    ['a ".." archive descriptor', () => api.fetchHourlyArchive('..', 1405, 1, 1)],
+    ['a ".." tag', () => api.fetchTagPage('..')],
+    ['a ".." tag segment', () => api.fetchTagSection(0, 'a', '..', 'episode')],
+    ['a ".." search segment', () => api.fetchSearchSection('..', 'episodes', 'episode', 0)],
   ])('refuses %s without sending anything', async (_name, call) => {
     await expect(call()).rejects.toThrow(RangeError);
     expect(fake.sent).toHaveLength(0);

@@ -19,8 +19,14 @@ import { AppConfig, ChannelDetails, EpgItem, LivePage, ProgramDetails, TvHome } 
  * another endpoint or add a parameter; numbers must be integers.
  */
 
-/** One path segment or query value. */
-const seg = (text: string) => encodeURIComponent(text);
+/** One query value. */
+const value = (text: string) => encodeURIComponent(text);
+
+/** One path segment. "." and ".." stay dot segments even when encoded, and would reach another endpoint. */
+function seg(text: string): string {
+  if (text === '.' || text === '..') throw new RangeError(`Not a path segment: "${text}"`);
+  return value(text);
+}
 
 /** An integer for a path or query, in plain decimal. */
 function int(n: number): string {
@@ -33,7 +39,7 @@ const search = (rest: string) => searchHost.replace(/\/+$/, '') + '/v1/search' +
 export const episodePageViewPath = (id: number) => PageViewEvent.forWebPath('!/episode/' + int(id) + '/').path;
 export const programPageViewPath = (programId: number) => PageViewEvent.forWebPath('!/program/' + int(programId) + '/').path;
 export const homePageViewPath = PageViewEvent.forWebPath('/').path;
-export const livePageViewPath = (descriptor: string) => PageViewEvent.forWebPath('/live/' + seg(descriptor) + '/').path;
+export const livePageViewPath = (descriptor: string) => PageViewEvent.forWebPath('/live/' + value(descriptor) + '/').path;
 
 async function send(request: () => Promise<AxiosResponse>): Promise<AxiosResponse> {
   try {
@@ -74,7 +80,7 @@ export async function fetchSuggestedEpisodes(id: number, kind: TvContentKind, pa
 }
 
 export async function fetchMorePage(page: number, uriTag: string, kind: TvContentKind): Promise<TvContentItem[]> {
-  return items(await get('v3/home/more-page?page=' + int(page) + '&uri_tag=' + seg(uriTag)), kind);
+  return items(await get('v3/home/more-page?page=' + int(page) + '&uri_tag=' + value(uriTag)), kind);
 }
 
 /** A channel's schedule, with the entry on air now moved to the front. */
@@ -144,7 +150,7 @@ export async function fetchContentArchive(
 ): Promise<TvContentItem[]> {
   const path =
     'v3/episodes/content-archive?channel_desc=' +
-    seg(channelDescriptor) +
+    value(channelDescriptor) +
     '&date=' +
     int(year) +
     '-' +
