@@ -191,4 +191,16 @@ describe('SlidingUpPanelWidget', () => {
     fireEvent.click(panel);
     expect(controller.status).toBe(S.expanded);
   });
+
+  it('after a finger drag, which ends without a click, the next tap on the strip still expands it', async () => {
+    const { frames, controller, panel } = await mount();
+    frames.settle();
+    dragBy(panel, frames, 0.9 * panelHeight, 2000);
+    frames.settle();
+    expect(controller.status).toBe(S.collapsed);
+    fireEvent.pointerDown(panel, { pointerId: 2, clientX: 100, clientY: 600, button: 0, pointerType: 'touch', timeStamp: frames.now() });
+    fireEvent.pointerUp(panel, { pointerId: 2, clientX: 100, clientY: 600, pointerType: 'touch', timeStamp: frames.now() + 50 });
+    fireEvent.click(panel);
+    expect(controller.status).toBe(S.expanded);
+  });
 });

@@ -181,6 +181,8 @@ export function SlidingUpPanelWidget(props: SlidingUpPanelWidgetProps) {
   };
 
   const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
+    // A finger's drag ends without a click, so the flag from the last drag must not eat this press's tap.
+    swallowClick.current = false;
     if (live.current.landscape || drag.current || (e.pointerType === 'mouse' && e.button !== 0)) return;
     if (insideScrollable(e.target as Element, e.currentTarget)) return;
     const tracker = new VelocityTracker();
