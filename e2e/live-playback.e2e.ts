@@ -243,3 +243,26 @@ test('stream requests carry the player headers, the TV key never leaves the TV A
   if (deviceId) expect(withSession.every((r) => r.headers['x-live-session'] === deviceId)).toBe(true);
   expect(streams.every((r) => r.headers['x-api-key'] === undefined)).toBe(true);
 });
+
+test('full screen: the player fills the landscape screen, and comes back to its full size', async ({ app }) => {
+  await openLiveTab(app);
+  await playChannel(app, 'kv1');
+  await showControls(app);
+  await app.getByRole('button', { name: 'fullscreen' }).click();
+  await expect(app.getByTestId('player-view')).toHaveAttribute('data-fullscreen', 'true');
+  await app.setViewportSize({ width: 690, height: 360 });
+  await expect(app.getByTestId('player-page-below')).toHaveCount(0);
+  await advances(app);
+  const dims = await app.evaluate(() => {
+    const r = (id: string) => document.querySelector(`[data-testid=${id}]`)?.getBoundingClientRect();
+    return { page: r('player-page'), frame: r('player-frame'), view: r('player-view'), app: r('app-frame') };
+  });
+  for (const box of Object.values(dims)) expect([box?.width, box?.height]).toEqual([690, 360]);
+  await app.screenshot({ path: `${shots}/player-fullscreen.png` });
+  await showControls(app);
+  await app.getByRole('button', { name: 'exit fullscreen' }).click();
+  await app.setViewportSize({ width: 360, height: 690 });
+  await expect(app.getByTestId('player-view')).toHaveAttribute('data-fullscreen', 'false');
+  await expect.poll(async () => Math.round((await app.getByTestId('player-view').boundingBox())?.height ?? 0)).toBe(203);
+  await expect(app.getByTestId('player-page-below')).toBeVisible();
+});

@@ -314,7 +314,12 @@ export function PlayerPage({ controller: panel, ref }: PlayerPageProps) {
       {frame ? (
         <div
           className={centred ? 'player-frame centred' : 'player-frame'}
-          style={{ width: size === 'landscape' ? '100%' : width, height: size === 'landscape' ? '100%' : size === 'mini' ? miniSize.height : fullHeight }}
+          style={{
+            width: size === 'landscape' ? '100%' : width,
+            height: size === 'landscape' ? '100%' : size === 'mini' ? miniSize.height : fullHeight,
+            // Into and out of full screen the size changes at once.
+            transition: size === 'landscape' || fullscreen ? 'none' : undefined,
+          }}
           data-testid="player-frame"
         >
           <div

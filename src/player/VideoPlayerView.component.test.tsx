@@ -1,0 +1,206 @@
+import { act, useEffect, useState } from 'react';
+import { cleanup } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { appEventBus, ExitFullscreenRequest, fireAppEvent, resetAppEventBusForTesting, VideoPlayerEvent, VideoPlayerEventType } from '../app/events';
+import { AppNotifiers } from '../app/providers';
+import { renderWithRoot } from './controls/controlsTestUtils';
+import { VideoPlayerView, type VideoPlayerViewProps } from './VideoPlayerView';
+
+const { FakeVideoController } = vi.hoisted(() => {
+/** A stand-in for the platform controller: tests settle its initialisation and set its value. */
+class FakeVideoController {
+  static made: FakeVideoController[] = [];
+  readonly element = document.createElement('video');
+  value: import('./types').VideoControllerValue = { initialized: false, position: 0, duration: 0, buffered: [], isPlaying: false, isBuffering: false };
+  readonly calls: string[] = [];
+  disposed = false;
+  private listeners = new Set<() => void>();
+  private settle!: { resolve(): void; reject(e: Error): void };
+  private readonly init = new Promise<void>((resolve, reject) => (this.settle = { resolve, reject }));
+
+  constructor(
+    readonly source: string,
+    readonly options?: { headers?: Record<string, string>; formatHint: string },
+  ) {
+    FakeVideoController.made.push(this);
+  }
+  static network(url: string, options: { headers?: Record<string, string>; formatHint: string }) {
+    return new FakeVideoController(url, options);
+  }
+  static file(path: string) {
+    return new FakeVideoController(path);
+  }
+  initialize() {
+    return this.init;
+  }
+  async play() {
+    this.calls.push('play');
+  }
+  async pause() {
+    this.calls.push('pause');
+  }
+  async seekTo(s: number) {
+    this.calls.push('seek ' + s);
+  }
+  addListener(l: () => void) {
+    this.listeners.add(l);
+  }
+  removeListener(l: () => void) {
+    this.listeners.delete(l);
+  }
+  dispose() {
+    this.disposed = true;
+  }
+  initialised(duration = 600) {
+    this.set({ initialized: true, duration });
+    this.settle.resolve();
+  }
+  set(v: Partial<import('./types').VideoControllerValue>) {
+    this.value = { ...this.value, ...v };
+    for (const l of [...this.listeners]) l();
+  }
+}
+  return { FakeVideoController };
+});
+
+vi.mock('../platform/videoController', () => ({
+  VideoController: FakeVideoController,
+  preloadHls: async () => ({}),
+  isNetworkSource: (s: string) => /^https?:\/\/[A-Za-z0-9_.]/.test(s),
+}));
+vi.mock('./qualities', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('./qualities')>()),
+  loadQualityList: vi.fn(async (url: string) => ({ qualities: [{ label: 'Auto', url }] })),
+}));
+vi.mock('../platform/wakeLock', () => ({ enableWakelock: vi.fn(async () => {}), disableWakelock: vi.fn(async () => {}) }));
+
+const { enableWakelock, disableWakelock } = await import('../platform/wakeLock');
+const flush = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
+const last = () => FakeVideoController.made.at(-1)!;
+
+let setUrl: (url: string) => void = () => {};
+
+/** The view with a URL that the test can change, as the page does. */
+function Harness(props: VideoPlayerViewProps) {
+  const [url, set] = useState(props.url);
+  useEffect(() => {
+    setUrl = set;
+  }, []);
+  return <VideoPlayerView {...props} url={url} />;
+}
+
+function mount(props: Partial<VideoPlayerViewProps> = {}, notifiers = new AppNotifiers()) {
+  const all: VideoPlayerViewProps = { url: 'https://m/vod/a.m3u8', isLive: false, waiting: false, onFullscreenChanged: vi.fn(), onTap: vi.fn(), ...props };
+  const view = renderWithRoot(<Harness {...all} />, notifiers);
+  return { ...view, props: all, changeUrl: (url: string) => act(() => setUrl(url)) };
+}
+
+describe('VideoPlayerView', () => {
+  let events: string[];
+  beforeEach(() => {
+    FakeVideoController.made = [];
+    resetAppEventBusForTesting();
+    events = [];
+    appEventBus.on(VideoPlayerEvent, (e) => events.push(e.type));
+  });
+  afterEach(() => {
+    cleanup();
+    vi.clearAllMocks();
+  });
+
+  it.each([
+    ['https://m/live/kv1/master.m3u8', 'hls'],
+    ['https://m/vod/sample.mp4', 'other'],
+    ['https://m/vod/film.mkv', 'other'],
+  ])('opens %s as %s with the player headers', async (url, hint) => {
+    mount({ url });
+    expect(last().options?.formatHint).toBe(hint);
+    expect(last().options?.headers?.['X-APP-VERSION']).toBe('4.2.3');
+    expect(last().calls).toContain('play');
+  });
+
+  it('opens a local path as a file, without headers', () => {
+    mount({ url: '/downloads/1.mp4' });
+    expect(last().options).toBeUndefined();
+  });
+
+  it('reports initialised, started and paused in order, and keeps the screen awake only while playing', async () => {
+    mount();
+    await act(async () => last().initialised());
+    await flush();
+    await act(async () => last().set({ isPlaying: true }));
+    await flush();
+    expect(enableWakelock).toHaveBeenCalled();
+    await act(async () => last().set({ isPlaying: false }));
+    await flush();
+    // The first buffering report counts as a change (the view knew no flag before).
+    expect(events).toEqual(['loading', 'initilized', 'startPlaying', 'paused']);
+    expect(disableWakelock).toHaveBeenCalled();
+  });
+
+  it('resumes at the remembered position once initialised, and only once', async () => {
+    const notifiers = new AppNotifiers();
+    notifiers.videoPlayer.setStartPosition(42);
+    mount({ url: 'https://m/vod/sample.mp4' }, notifiers);
+    await act(async () => last().initialised());
+    await flush();
+    expect(last().calls).toContain('seek 42');
+    expect(notifiers.videoPlayer.startPosition).toBeUndefined();
+  });
+
+  it('keeps the source for the same URL and reopens it for another', async () => {
+    const view = mount();
+    const first = last();
+    view.changeUrl('https://m/vod/a.m3u8');
+    expect(FakeVideoController.made).toHaveLength(1);
+    view.changeUrl('https://m/vod/b.m3u8');
+    expect(FakeVideoController.made).toHaveLength(2);
+    expect(first.disposed).toBe(true);
+    expect(last().source).toBe('https://m/vod/b.m3u8');
+  });
+
+  it.each([
+    [false, ['seek 12']],
+    [true, []],
+  ])('retry reopens the source; live %s resumes %j', async (isLive, seeks) => {
+    const notifiers = new AppNotifiers();
+    mount({ isLive }, notifiers);
+    await act(async () => last().initialised());
+    await act(async () => last().set({ isPlaying: true, position: 12 }));
+    await act(async () => last().set({ errorDescription: 'boom' }));
+    await act(async () => fireAppEvent(new VideoPlayerEvent(VideoPlayerEventType.retry)));
+    await flush();
+    expect(FakeVideoController.made).toHaveLength(2);
+    await act(async () => last().initialised());
+    await flush();
+    expect(last().calls.filter((c) => c.startsWith('seek'))).toEqual(seeks);
+  });
+
+  it('shows the error view with retry only in the full portrait player', async () => {
+    const notifiers = new AppNotifiers();
+    notifiers.playerPanelMode.setPlayerPanelMode(1);
+    const view = mount({}, notifiers);
+    await act(async () => last().set({ errorDescription: 'boom' }));
+    expect(view.getByTestId('player-error').querySelector('[data-testid=error-view]')).not.toBeNull();
+    await act(async () => notifiers.playerPanelMode.setPlayerPanelMode(0));
+    expect(view.getByTestId('player-error').querySelector('[data-testid=error-view]')).toBeNull();
+  });
+
+  it('shows the controls at the start of a video, never in the mini player', async () => {
+    const notifiers = new AppNotifiers();
+    notifiers.playerPanelMode.setPlayerPanelMode(1);
+    const view = mount({}, notifiers);
+    await act(async () => last().initialised());
+    await flush();
+    expect(view.queryAllByTestId('player-controls').length).toBeGreaterThan(0);
+    await act(async () => notifiers.playerPanelMode.setPlayerPanelMode(0));
+    expect(view.queryAllByTestId('player-controls')).toHaveLength(0);
+  });
+
+  it('ignores a request to leave full screen while not in full screen', async () => {
+    const view = mount();
+    await act(async () => fireAppEvent(new ExitFullscreenRequest()));
+    await flush();
+    expect(view.props.onFullscreenChanged).not.toHaveBeenCalled();
+  });
+});
