@@ -266,3 +266,16 @@ test('full screen: the player fills the landscape screen, and comes back to its 
   await expect.poll(async () => Math.round((await app.getByTestId('player-view').boundingBox())?.height ?? 0)).toBe(203);
   await expect(app.getByTestId('player-page-below')).toBeVisible();
 });
+
+test('the promotion slider moves on by itself, and a tap opens the promotion\'s link', async ({ app }) => {
+  await openLiveTab(app);
+  const slider = app.getByTestId('promotion-slider');
+  await expect(slider).toHaveAttribute('data-page', '0');
+  // No player is open: the next page comes 5 s after the slider showed.
+  await expect(slider).toHaveAttribute('data-page', '1', { timeout: 8000 });
+  await expect(app.getByTestId('promo-title')).toHaveText('پخش زنده فوتبال');
+  await backend.reset();
+  await slider.getByRole('button', { name: 'پخش زنده فوتبال' }).click();
+  // Its link is the live page of "varzesh".
+  await expect.poll(async () => (await mediaRequests('/live/varzesh/')).length, { timeout: 15_000 }).toBeGreaterThan(0);
+});
