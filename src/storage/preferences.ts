@@ -37,7 +37,7 @@ export class AppPreferences {
     void this.store().then((s) => s.setBool('eco_mode_enabled', enabled)).catch(() => {});
     player.ecoMode = enabled;
     player.notifyListeners();
-    void this.maybeRequestRating();
+    this.maybeRequestRating().catch(() => {});
   }
 
   async maybeRequestRating(): Promise<void> {
