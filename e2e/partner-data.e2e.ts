@@ -69,7 +69,7 @@ test.describe('in Tehran', () => {
     expect(film).toMatchObject({ titration: { firstStart: 2, firstEnd: 8, lastStart: 25 }, vpnRestricted: false });
     expect(film.bigPoster).toBe(hosts.partner + 'img/partner/big-film-a.jpg');
     expect((film.related as unknown[]).length).toBeGreaterThan(0);
-    expect(await call(app, 'fetchFreeStream', film.streamToken)).toEqual({ src: hosts.media + 'vod/sample/master.m3u8', type: 'application/x-mpegURL' });
+    expect(await call(app, 'fetchFreeStream', film.streamToken)).toEqual({ src: expect.stringMatching(new RegExp('^' + hosts.media + 'vod/sample/master\\.m3u8\\?title=\\d+$')), type: 'application/x-mpegURL' });
     const episode = (await call(app, 'fetchVodProduct', partnerAliases.firstEpisode)) as { serialData: { next: { alias: string } } };
     expect(episode.serialData.next.alias).toBe(partnerAliases.secondEpisode);
     const hits = (await call(app, 'searchVodLite', 'خانه')) as { alias: string }[];

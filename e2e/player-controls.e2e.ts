@@ -187,6 +187,9 @@ test.describe('player controls', () => {
     const second = partnerAliases.secondEpisode.replace(/^\//, '');
     await expect.poll(async () => (await backend.requests()).some((r) => r.host === 'partner' && r.path.endsWith('/' + second))).toBe(true);
     await expect(app.getByTestId('marquee-title')).toContainText('قسمت 2');
+    // The next episode opens its own stream from the start and reports its own start.
+    await expect.poll(async () => (await media(app)).time, { timeout: 15_000 }).toBeLessThan(10);
+    await expect.poll(async () => (await backend.analytics()).filter((m) => m.playTime === 9999).length, { timeout: 15_000 }).toBe(2);
   });
 
   test('partner analytics: the start message with 9999, then one every 61 s in whole minutes', async ({ app }) => {
