@@ -56,6 +56,10 @@ function staticApp(dir: string): Hono {
 
 function controlApp(state: BackendState): Hono {
   const app = new Hono();
+  // Only the test runner may steer the back end. Browsers send an Origin with
+  // every POST, even a "simple" one that skips the preflight, so a page open in
+  // the same browser can't set faults or clear the logs.
+  app.use('*', async (c, next) => (c.req.header('origin') != null ? c.text('forbidden', 403) : next()));
   app.get('/requests', (c) => c.json(state.requests));
   app.get('/analytics', (c) => c.json(state.analytics));
   app.get('/page-views', (c) => c.json(state.pageViews));
