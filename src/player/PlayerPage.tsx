@@ -233,6 +233,8 @@ export function PlayerPage({ controller: panel, ref }: PlayerPageProps) {
   const [miniBarOpacity, setMiniBarOpacity] = useState(0);
   const [backgroundOpacity, setBackgroundOpacity] = useState(1);
   const [fullscreen, setFullscreenFlag] = useState(false);
+  /** The last size change came from full screen, in or out: it does not animate. */
+  const [instant, setInstant] = useState(false);
   const [controllerHolder] = useState(() => new ControllerHolder());
   const viewRef = useRef<VideoPlayerViewHandle>(null);
   const [, rebuild] = useState(0);
@@ -255,6 +257,7 @@ export function PlayerPage({ controller: panel, ref }: PlayerPageProps) {
   }, [notifiers]);
 
   const showFullPlayer = useCallback(() => {
+    setInstant(false);
     setSize('full');
     setMiniBarOpacity(0);
     setBackgroundOpacity(1);
@@ -262,6 +265,7 @@ export function PlayerPage({ controller: panel, ref }: PlayerPageProps) {
 
   const showMiniPlayer = useCallback(() => {
     viewRef.current?.hideControls();
+    setInstant(false);
     setSize('mini');
     setMiniBarOpacity(1);
     setBackgroundOpacity(0.9);
@@ -279,6 +283,7 @@ export function PlayerPage({ controller: panel, ref }: PlayerPageProps) {
         void setSystemUiOverlaysVisible(true);
         showFullPlayer();
       }
+      setInstant(true);
     },
     [showFullPlayer],
   );
@@ -318,13 +323,13 @@ export function PlayerPage({ controller: panel, ref }: PlayerPageProps) {
             width: size === 'landscape' ? '100%' : width,
             height: size === 'landscape' ? '100%' : size === 'mini' ? miniSize.height : fullHeight,
             // Into and out of full screen the size changes at once.
-            transition: size === 'landscape' || fullscreen ? 'none' : undefined,
+            transition: instant ? 'none' : undefined,
           }}
           data-testid="player-frame"
         >
           <div
             className="player-video-box"
-            style={{ ...box, transition: size === 'landscape' ? 'none' : `width ${sizeAnimationMs}ms, height ${sizeAnimationMs}ms` }}
+            style={{ ...box, transition: instant ? 'none' : `width ${sizeAnimationMs}ms, height ${sizeAnimationMs}ms` }}
           >
             <VideoPlayerView
               ref={viewRef}
