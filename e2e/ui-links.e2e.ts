@@ -128,7 +128,13 @@ for (const theme of ['dark', 'light'] as const) {
     await settled(app);
     await app.screenshot({ path: `${shots}/shared-ui-${theme}.png` });
 
-    await app.getByRole('button', { name: 'عملیات' }).click();
+    // The theme's raised button: 15 bold, at least 48 high.
+    const primary = app.getByRole('button', { name: 'عملیات' });
+    await expect(primary).toHaveCSS('font-size', '15px');
+    await expect(primary).toHaveCSS('font-weight', '700');
+    expect((await primary.boundingBox())!.height).toBeGreaterThanOrEqual(48);
+
+    await primary.click();
     const sheet = app.locator('.root-overlay').getByTestId('action-sheet');
     await expect(sheet).toBeVisible();
     expect((await sheet.boundingBox())!.height).toBeCloseTo(196, 0);
