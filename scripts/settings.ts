@@ -8,8 +8,6 @@ export interface BuildSettings {
   mainApiHost: string;
   searchHost: string;
   partnerGatewayHost: string;
-  mediaHost: string;
-  webSiteHost: string;
   apiKey: string;
   /** Exposes window.__kv for the browser tests. */
   testHooks: boolean;
@@ -52,8 +50,6 @@ export function buildSettings(env: NodeJS.ProcessEnv): BuildSettings {
     mainApiHost: env.KAVROLIN_TV_API_HOST ?? local(ports.tv),
     searchHost: env.KAVROLIN_SEARCH_HOST ?? local(ports.search),
     partnerGatewayHost: env.KAVROLIN_PARTNER_HOST ?? local(ports.partner),
-    mediaHost: env.KAVROLIN_MEDIA_HOST ?? local(ports.media),
-    webSiteHost: env.KAVROLIN_WEB_SITE ?? local(ports.tv),
     apiKey: apiKey(env),
     testHooks: env.KAVROLIN_TEST_HOOKS === '1',
   };

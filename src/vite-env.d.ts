@@ -3,8 +3,6 @@ declare const __BUILD_SETTINGS__: {
   mainApiHost: string;
   searchHost: string;
   partnerGatewayHost: string;
-  mediaHost: string;
-  webSiteHost: string;
   apiKey: string;
   testHooks: boolean;
 };

@@ -6,9 +6,6 @@ const withSlash = (u: string) => (u.endsWith('/') ? u : u + '/');
 export const mainApiHost = withSlash(settings.mainApiHost);
 export const searchHost = withSlash(settings.searchHost);
 export const partnerGatewayHost = withSlash(settings.partnerGatewayHost);
-export const mediaHost = withSlash(settings.mediaHost);
-/** The product's web site: shared links and the page-view tracker's host. */
-export const webSiteHost = withSlash(settings.webSiteHost);
 export const apiKey = settings.apiKey;
 export const appVersion = '4.2.3';
 export const appTitle = 'Kavrolin';
