@@ -14,7 +14,7 @@ export function PlaceholderPage({ title, children, testId }: { title: string; ch
         )}
         <h1 className="text-headline6">{title}</h1>
       </header>
-      {children && <div className="text-body2 placeholder-page-body">{children}</div>}
+      <div className="text-body2 placeholder-page-body">{children ?? 'این بخش به زودی در دسترس خواهد بود'}</div>
     </div>
   );
 }
