@@ -19,24 +19,9 @@ import {
   type VodCategoryPageType,
   type VodRowItem,
 } from './models';
+import { pathSegment } from '../url';
 
-/** Outside text that would climb out of its place in the path. */
-export class UnsafePathError extends Error {
-  constructor(text: string) {
-    super(`Refusing path segment "${text}"`);
-    this.name = 'UnsafePathError';
-  }
-}
-
-/**
- * Outside text (a tag, a banner tid, one piece of an alias) as one path
- * segment. "." and ".." stay dot segments even when percent-encoded, so they
- * are refused rather than let the URL resolve to another endpoint.
- */
-export function pathSegment(text: string): string {
-  if (text === '.' || text === '..') throw new UnsafePathError(text);
-  return encodeURIComponent(text);
-}
+export { pathSegment, UnsafePathError } from '../url';
 
 /** An alias may span segments ("/film/abc"): each is encoded on its own, the "/" between them kept. */
 export function aliasPath(alias: string): string {

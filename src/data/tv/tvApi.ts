@@ -5,6 +5,7 @@ import { checkApiResponse, mainApiClient } from '../apiClient';
 import { cachedGet } from '../responseCache';
 import { toClientError } from '../errors';
 import { asList, firstObject, mapList } from '../json';
+import { pathSegment, queryValue } from '../url';
 import { TvContentItem, type TvContentKind } from './TvContentItem';
 import { AppConfig, ChannelDetails, EpgItem, LivePage, ProgramDetails, TvHome } from './models';
 
@@ -19,14 +20,6 @@ import { AppConfig, ChannelDetails, EpgItem, LivePage, ProgramDetails, TvHome } 
  * another endpoint or add a parameter; numbers must be integers.
  */
 
-/** One query value. */
-const value = (text: string) => encodeURIComponent(text);
-
-/** One path segment. "." and ".." stay dot segments even when encoded, and would reach another endpoint. */
-function seg(text: string): string {
-  if (text === '.' || text === '..') throw new RangeError(`Not a path segment: "${text}"`);
-  return value(text);
-}
 
 /** An integer for a path or query, in plain decimal. */
 function int(n: number): string {
@@ -39,7 +32,7 @@ const search = (rest: string) => searchHost.replace(/\/+$/, '') + '/v1/search' +
 export const episodePageViewPath = (id: number) => PageViewEvent.forWebPath('!/episode/' + int(id) + '/').path;
 export const programPageViewPath = (programId: number) => PageViewEvent.forWebPath('!/program/' + int(programId) + '/').path;
 export const homePageViewPath = PageViewEvent.forWebPath('/').path;
-export const livePageViewPath = (descriptor: string) => PageViewEvent.forWebPath('/live/' + value(descriptor) + '/').path;
+export const livePageViewPath = (descriptor: string) => PageViewEvent.forWebPath('/live/' + queryValue(descriptor) + '/').path;
 
 async function send(request: () => Promise<AxiosResponse>): Promise<AxiosResponse> {
   try {
@@ -80,12 +73,12 @@ export async function fetchSuggestedEpisodes(id: number, kind: TvContentKind, pa
 }
 
 export async function fetchMorePage(page: number, uriTag: string, kind: TvContentKind): Promise<TvContentItem[]> {
-  return items(await get('v3/home/more-page?page=' + int(page) + '&uri_tag=' + value(uriTag)), kind);
+  return items(await get('v3/home/more-page?page=' + int(page) + '&uri_tag=' + queryValue(uriTag)), kind);
 }
 
 /** A channel's schedule, with the entry on air now moved to the front. */
 export async function fetchChannelEpg(descriptor: string): Promise<EpgItem[]> {
-  const response = await get('v3/channels/' + seg(descriptor) + '/epg');
+  const response = await get('v3/channels/' + pathSegment(descriptor) + '/epg');
   const entries = mapList(asList(data(response), 'data'), EpgItem.fromJson, 'data');
   const live = entries.findIndex((e) => e.isLive);
   if (live > 0) entries.unshift(...entries.splice(live, 1));
@@ -93,7 +86,7 @@ export async function fetchChannelEpg(descriptor: string): Promise<EpgItem[]> {
 }
 
 export async function fetchSearchSection(segment1: string, segment2: string, kind: TvContentKind, page: number): Promise<TvContentItem[]> {
-  return items(await get(search('/' + seg(segment1) + '/' + seg(segment2) + '?page=' + int(page))), kind);
+  return items(await get(search('/' + pathSegment(segment1) + '/' + pathSegment(segment2) + '?page=' + int(page))), kind);
 }
 
 /** The live page; answered from the offline copy when the network fails. */
@@ -109,12 +102,12 @@ export async function fetchTvHome(): Promise<TvHome> {
 }
 
 export async function fetchTagSection(page: number, segment1: string, segment2: string, kind: TvContentKind): Promise<TvContentItem[]> {
-  return items(await get('v3/tags/' + seg(segment1) + '/' + seg(segment2) + '?page=' + int(page)), kind);
+  return items(await get('v3/tags/' + pathSegment(segment1) + '/' + pathSegment(segment2) + '?page=' + int(page)), kind);
 }
 
 /** Everything under one tag, shaped like the TV home; counted as a home page view. */
 export async function fetchTagPage(tag: string): Promise<TvHome> {
-  const response = await get('v3/tags/' + seg(tag) + '/all');
+  const response = await get('v3/tags/' + pathSegment(tag) + '/all');
   pageView(homePageViewPath);
   return TvHome.fromJson(data(response));
 }
@@ -150,7 +143,7 @@ export async function fetchContentArchive(
 ): Promise<TvContentItem[]> {
   const path =
     'v3/episodes/content-archive?channel_desc=' +
-    value(channelDescriptor) +
+    queryValue(channelDescriptor) +
     '&date=' +
     int(year) +
     '-' +
@@ -166,14 +159,14 @@ export async function fetchContentArchive(
 
 /** A channel's streams; answered from the offline copy when the network fails. */
 export async function fetchChannelDetails(descriptor: string): Promise<ChannelDetails> {
-  const response = await getCached('v3/channels/' + seg(descriptor) + '/details?dvr=1');
+  const response = await getCached('v3/channels/' + pathSegment(descriptor) + '/details?dvr=1');
   pageView(livePageViewPath(descriptor));
   return ChannelDetails.fromJson(firstObject(data(response)));
 }
 
 /** A channel's hourly clips of one Jalali day. */
 export async function fetchHourlyArchive(descriptor: string, year: number, month: number, day: number): Promise<TvContentItem[]> {
-  const d = seg(descriptor);
+  const d = pathSegment(descriptor);
   const path = 'v3/channels/' + d + '/hourly-archive?channel_desc=' + d + '&date=' + int(year) + '-' + int(month) + '-' + int(day);
   return items(await get(path), 'hourly');
 }
