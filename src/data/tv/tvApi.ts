@@ -20,7 +20,6 @@ import { AppConfig, ChannelDetails, EpgItem, LivePage, ProgramDetails, TvHome } 
  * another endpoint or add a parameter; numbers must be integers.
  */
 
-
 /** An integer for a path or query, in plain decimal. */
 function int(n: number): string {
   if (!Number.isSafeInteger(n)) throw new RangeError(`Not an integer: ${n}`);
