@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState, type ReactNode, type Ref } from 'react';
 import { close, pause, play } from 'ionicons/icons';
 import { appEventBus, VideoPlayerEvent, VideoPlayerEventType } from '../app/events';
-import { useAppNotifiers, useVideoPlayer } from '../app/providers';
+import { useAppNotifiers, usePlayerPanelMode, useVideoPlayer } from '../app/providers';
 import { useScreenSize } from '../app/ScreenScaler';
 import { ChangeNotifier, useListen } from '../app/notifier';
 import { SlidingUpPanelStatus, type SlidingUpPanelController } from '../app/shell/SlidingUpPanelController';
@@ -16,7 +16,7 @@ import { ErrorView, LoadingPlaceholder } from '../ui/feedback';
 import { Icon } from '../ui/Icon';
 import { MarqueeTitle } from './controls/MarqueeTitle';
 import { useControllerSnapshot } from './controls/useControllerSnapshot';
-import { expandPlayerPanel } from './PlayerPanelModeNotifier';
+import { expandPlayerPanel, PlayerPanelMode } from './PlayerPanelModeNotifier';
 import type { QualityOption } from './types';
 import { ecoStreamUrl, type VideoPlayerChangeNotifier } from './VideoPlayerChangeNotifier';
 import { VideoPlayerView, type VideoPlayerViewHandle } from './VideoPlayerView';
@@ -96,8 +96,9 @@ interface Body {
   below?: ReactNode;
 }
 
-function loaderStandIn(snapshot: Snapshot<unknown>, retry: () => void): ReactNode {
-  if (!snapshot.hasError || snapshot.waiting) {
+/** The spinner while loading; a load error offers its retry in the full player only (the mini bar has no room for it). */
+function loaderStandIn(snapshot: Snapshot<unknown>, retry: () => void, offersRetry: boolean): ReactNode {
+  if (!snapshot.hasError || snapshot.waiting || !offersRetry) {
     return (
       <div className="player-page-center" data-testid="player-page-loading">
         <LoadingPlaceholder />
@@ -133,7 +134,7 @@ function DetailsHeaderPlaceholder({ title, subtitle, description }: { title: str
   );
 }
 
-function useBody(player: VideoPlayerChangeNotifier, onChannelChanged: (descriptor: string) => void, version: number): Body {
+function useBody(player: VideoPlayerChangeNotifier, onChannelChanged: (descriptor: string) => void, version: number, offersRetry: boolean): Body {
   const kind = player.isLive ? 'live' : player.kind === 'vod' ? 'vod' : player.kind === 'hourly' ? 'hourly' : 'episode';
   // A new partner request on every rebuild of the player state; the others are memoised by the notifier.
   const vodFuture = useMemo(
@@ -150,7 +151,7 @@ function useBody(player: VideoPlayerChangeNotifier, onChannelChanged: (descripto
 
   if (kind === 'live') {
     const details = snapshot.data instanceof ChannelDetails ? snapshot.data : undefined;
-    if (!details) return { instead: loaderStandIn(snapshot, () => player.reset()) };
+    if (!details) return { instead: loaderStandIn(snapshot, () => player.reset(), offersRetry) };
     const link = details.links?.[0];
     const url = player.ecoMode ? ecoStreamUrl(link) : (link?.link ?? '');
     const below = (
@@ -168,14 +169,14 @@ function useBody(player: VideoPlayerChangeNotifier, onChannelChanged: (descripto
 
   if (kind === 'vod') {
     const product = snapshot.data instanceof VodProduct ? snapshot.data : undefined;
-    if (!product) return { instead: loaderStandIn(snapshot, () => player.retryVodProduct()) };
+    if (!product) return { instead: loaderStandIn(snapshot, () => player.retryVodProduct(), offersRetry) };
     const serialPart = product.isSerial ? product.serialData?.serialPart : undefined;
     const title = serialPart !== undefined ? product.title + ' - قسمت ' + serialPart : product.title;
     return { frame: { url: product.streamSource?.src ?? '', title, subtitle: '', waiting } };
   }
 
   const item = snapshot.data instanceof TvContentItem ? snapshot.data : undefined;
-  if (!item) return { instead: loaderStandIn(snapshot, () => player.reset()) };
+  if (!item) return { instead: loaderStandIn(snapshot, () => player.reset(), offersRetry) };
   const links = item.vodLinks ?? [];
   const below = (
     <>
@@ -227,6 +228,7 @@ function MiniPlayPause({ holder, onTap }: { holder: ControllerHolder; onTap(): v
 export function PlayerPage({ controller: panel, ref }: PlayerPageProps) {
   const notifiers = useAppNotifiers();
   const player = useVideoPlayer();
+  const mode = usePlayerPanelMode().mode;
   useListen(panel);
   const screen = useScreenSize();
   const [size, setSize] = useState<PlayerSize>('full');
@@ -294,7 +296,7 @@ export function PlayerPage({ controller: panel, ref }: PlayerPageProps) {
     else expandPlayerPanel(panel);
   }, [panel]);
 
-  const body = useBody(player, (descriptor) => notifiers.videoPlayer.playLive(descriptor), player.changeVersion);
+  const body = useBody(player, (descriptor) => notifiers.videoPlayer.playLive(descriptor), player.changeVersion, mode === PlayerPanelMode.full);
 
   const width = screen.width;
   const fullHeight = width / videoRatio;
