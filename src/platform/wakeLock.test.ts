@@ -62,6 +62,17 @@ describe('wake lock', () => {
     expect(request).toHaveBeenCalledTimes(2);
   });
 
+  it('keeps the lock when it is turned on again while turning it off waits for a request', async () => {
+    const { sentinels } = installWakeLock();
+    const first = enableWakelock();
+    const off = disableWakelock();
+    const again = enableWakelock();
+    await Promise.all([first, off, again]);
+    expect(await isWakelockEnabled()).toBe(true);
+    expect(isWakelockHeld()).toBe(true);
+    expect(sentinels[0].released).toBe(false);
+  });
+
   it('does nothing without the API', async () => {
     await enableWakelock();
     expect(isWakelockHeld()).toBe(false);

@@ -66,6 +66,8 @@ export async function enableWakelock(): Promise<void> {
 export async function disableWakelock(): Promise<void> {
   enabled = false;
   await request;
+  // Turned on again while a request was on its way: the lock it took is wanted.
+  if (enabled) return;
   const held = sentinel;
   sentinel = undefined;
   if (held && !held.released) {
