@@ -238,7 +238,8 @@ test('stream requests carry the player headers, the TV key never leaves the TV A
   await expect.poll(async () => (await mediaRequests('/live/kv2/')).length).toBeGreaterThan(2);
   const deviceId = await app.evaluate(() => JSON.parse(localStorage.getItem('kv.pref.uuid') ?? 'null')?.v ?? null);
   const streams = (await backend.requests()).filter((r) => r.host === 'media' && r.path.startsWith('/live/'));
-  const fromPlayer = streams.filter((r) => r.headers['x-os'] !== undefined);
+  // Every one of them: the player's playlist and segment requests and the quality list's playlist fetch.
+  const fromPlayer = streams;
   expect(fromPlayer.length).toBeGreaterThan(4);
   for (const r of fromPlayer) {
     expect(r.headers['x-app-version']).toBe('4.2.3');

@@ -225,7 +225,7 @@ export function VideoPlayerView(props: VideoPlayerViewProps) {
       createController(source);
       if (loadsQualities) {
         const configured = live.current.props.qualities;
-        void loadQualityList(source, configured).then((list) => {
+        void loadQualityList(source, configured, playerHeaders(prefs.getDeviceId(), osName(), osVersionSync())).then((list) => {
           // The answer of an earlier source must not land on this one.
           if (generation !== sourceGeneration.current) return;
           setQualities(list.qualities);

@@ -80,11 +80,16 @@ export interface QualityList {
  * headers apply) and builds the quality list. Any failure leaves "Auto"
  * alone; playback of the master is not affected.
  */
-export async function loadQualityList(masterUrl: string, configured?: readonly QualityOption[]): Promise<QualityList> {
+export async function loadQualityList(
+  masterUrl: string,
+  configured?: readonly QualityOption[],
+  headers?: Record<string, string>,
+): Promise<QualityList> {
   const auto: QualityList = { qualities: [{ label: autoQualityLabel, url: masterUrl }] };
   let text: string;
   try {
-    const response = await mainApiClient.get<ArrayBuffer>(masterUrl, { responseType: 'arraybuffer' });
+    // The player's headers too: the stream host sees this playlist request like the player's own.
+    const response = await mainApiClient.get<ArrayBuffer>(masterUrl, { responseType: 'arraybuffer', headers });
     if (response.status !== 200) throw new HttpStatusError(response.status, response.data);
     text = new TextDecoder('utf-8', { fatal: true }).decode(response.data);
   } catch {
