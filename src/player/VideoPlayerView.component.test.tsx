@@ -3,6 +3,7 @@ import { cleanup } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appEventBus, ExitFullscreenRequest, fireAppEvent, resetAppEventBusForTesting, VideoPlayerEvent, VideoPlayerEventType } from '../app/events';
 import { AppNotifiers } from '../app/providers';
+import { OrientationPolicy } from '../platform/orientation';
 import { renderWithRoot } from './controls/controlsTestUtils';
 import { VideoPlayerView, type VideoPlayerViewProps } from './VideoPlayerView';
 
@@ -195,6 +196,20 @@ describe('VideoPlayerView', () => {
     expect(view.queryAllByTestId('player-controls').length).toBeGreaterThan(0);
     await act(async () => notifiers.playerPanelMode.setPlayerPanelMode(0));
     expect(view.queryAllByTestId('player-controls')).toHaveLength(0);
+  });
+
+  it('goes back to portrait when it goes away in full screen, so the next view can enter it again', async () => {
+    const notifiers = new AppNotifiers();
+    notifiers.playerPanelMode.setPlayerPanelMode(1);
+    const view = mount({}, notifiers);
+    await act(async () => last().initialised());
+    await flush();
+    await act(async () => view.getByRole('button', { name: 'fullscreen' }).click());
+    expect(notifiers.playerPanelMode.mode).toBe(2);
+    view.unmount();
+    expect(notifiers.playerPanelMode.mode).toBe(1);
+    expect(OrientationPolicy.currentOrientation).toBe('portraitUp');
+    expect(vi.mocked(view.props.onFullscreenChanged).mock.calls.map((c) => c[0])).toEqual([true, false]);
   });
 
   it('ignores a request to leave full screen while not in full screen', async () => {

@@ -4,7 +4,7 @@ import { appEventBus, DownloadStarted, ExitFullscreenRequest, fireAppEvent, Vide
 import { debugPrint } from '../app/log';
 import { useAppNotifiers, usePlayerPanelMode } from '../app/providers';
 import { osName, osVersion, osVersionSync } from '../platform/deviceInfo';
-import type { Orientation } from '../platform/orientation';
+import { OrientationPolicy, type Orientation } from '../platform/orientation';
 import { isNetworkSource, VideoController } from '../platform/videoController';
 import { disableWakelock, enableWakelock } from '../platform/wakeLock';
 import { AppPreferences } from '../storage/preferences';
@@ -295,8 +295,17 @@ export function VideoPlayerView(props: VideoPlayerViewProps) {
       releasePlayer(false);
       openedUrl.current = undefined;
       live.current.props.onControllerChanged?.(null);
+      // Gone while in full screen (the next content failed to load, say): back to portrait, or the
+      // next view would start in a landscape it cannot leave, its switch finding it there already.
+      if (live.current.fullscreen) {
+        if (notifiers.playerPanelMode.mode === PlayerPanelMode.landscape) onOrientationChange('portraitUp');
+        else {
+          OrientationPolicy.currentOrientation = 'portraitUp';
+          live.current.props.onFullscreenChanged(false);
+        }
+      }
     },
-    [releasePlayer],
+    [releasePlayer, onOrientationChange, notifiers],
   );
 
   // The bus: our own player events, leaving full screen, and pausing for a download.
