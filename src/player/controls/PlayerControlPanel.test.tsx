@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { appEventBus, EcoHintRequest, resetAppEventBusForTesting } from '../../app/events';
 import { AppNotifiers } from '../../app/providers';
+import { AppPreferences } from '../../storage/preferences';
 import type { VideoPlayerChangeNotifier } from '../VideoPlayerChangeNotifier';
 import type { PlayerControlPanelProps } from '../types';
 import { renderWithRoot } from './controlsTestUtils';
@@ -171,6 +172,17 @@ describe('eco chip and hint', () => {
     fireEvent.click(screen.getByTestId('eco-chip'));
     await new Promise((r) => setTimeout(r, 10));
     expect(hints).toEqual([true, false]);
+  });
+
+  it('still toggles when the hint flag cannot be read, and asks for no hint', async () => {
+    const read = vi.spyOn(AppPreferences.prototype, 'isEcoHintShown').mockRejectedValue(new Error('storage gone'));
+    const { eco } = setup({ isLive: true });
+    fireEvent.click(screen.getByTestId('eco-chip'));
+    await waitFor(() => expect(read).toHaveBeenCalled());
+    await new Promise((r) => setTimeout(r, 10));
+    expect(eco.toggles).toBe(1);
+    expect(hints).toEqual([]);
+    read.mockRestore();
   });
 });
 

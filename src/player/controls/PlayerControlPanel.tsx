@@ -171,7 +171,9 @@ function EcoChip() {
   const toggle = async () => {
     player.toggleEcoMode();
     rebuild();
-    if (!(await new AppPreferences().isEcoHintShown())) fireAppEvent(new EcoHintRequest(true));
+    // A hint flag that can't be read shows no hint; the toggle has happened either way.
+    const hintShown = await new AppPreferences().isEcoHintShown().catch(() => true);
+    if (!hintShown) fireAppEvent(new EcoHintRequest(true));
   };
   return (
     <button
