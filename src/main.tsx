@@ -9,8 +9,7 @@ import { initApp } from './app/startup';
 import { AppProviders } from './app/providers';
 import { ScreenScaler } from './app/ScreenScaler';
 import { AppRoot } from './app/AppRoot';
-import './data/partner/testHook';
-import './data/tv/testHook';
+import { testHooksEnabled } from './app/testHooks';
 
 /** Shown when the device storage can't be opened: the app can't run without it. */
 function StartupFailure() {
@@ -28,6 +27,7 @@ function StartupFailure() {
 
 async function main() {
   const root = createRoot(document.getElementById('root')!);
+  if (testHooksEnabled) await import('./app/testHookModules');
   try {
     await initApp();
   } catch (error) {

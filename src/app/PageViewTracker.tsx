@@ -3,8 +3,6 @@ import { PageViewEvent, appEventBus, fireAppEvent } from './events';
 import { mainApiHost } from './config';
 import { isAndroid } from '../platform/device';
 import { exposeTestHook } from './testHooks';
-// Browser-test handles of the shared components (no-ops outside the test build).
-import '../ui/testPages';
 
 const homePath = '?_escaped_fragment_=/&webview_mobileapp=true';
 const fragmentPrefix = '?_escaped_fragment_=';
