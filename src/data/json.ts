@@ -76,45 +76,16 @@ export function mapList<T>(list: unknown[], parse: (json: JsonObject) => T, what
 }
 
 /** Absent or null gives undefined; anything else must be of the type. */
-export function optString(o: JsonObject, key: string): string | undefined {
-  const v = o[key];
-  if (v == null) return undefined;
-  if (typeof v !== 'string') fail(key, 'text', v);
-  return v;
-}
-
-export function optInt(o: JsonObject, key: string): number | undefined {
-  const v = o[key];
-  if (v == null) return undefined;
-  if (!isInt(v)) fail(key, 'integer', v);
-  return v;
-}
+export const optString = (o: JsonObject, key: string) => (o[key] == null ? undefined : reqString(o, key));
+export const optInt = (o: JsonObject, key: string) => (o[key] == null ? undefined : reqInt(o, key));
+export const optBool = (o: JsonObject, key: string) => (o[key] == null ? undefined : reqBool(o, key));
+export const optObject = (o: JsonObject, key: string) => (o[key] == null ? undefined : reqObject(o, key));
+export const optList = (o: JsonObject, key: string) => (o[key] == null ? undefined : reqList(o, key));
 
 export function optNumber(o: JsonObject, key: string): number | undefined {
   const v = o[key];
   if (v == null) return undefined;
   if (typeof v !== 'number' || !Number.isFinite(v)) fail(key, 'number', v);
-  return v;
-}
-
-export function optBool(o: JsonObject, key: string): boolean | undefined {
-  const v = o[key];
-  if (v == null) return undefined;
-  if (typeof v !== 'boolean') fail(key, 'bool', v);
-  return v;
-}
-
-export function optObject(o: JsonObject, key: string): JsonObject | undefined {
-  const v = o[key];
-  if (v == null) return undefined;
-  if (!isObject(v)) fail(key, 'object', v);
-  return v;
-}
-
-export function optList(o: JsonObject, key: string): unknown[] | undefined {
-  const v = o[key];
-  if (v == null) return undefined;
-  if (!Array.isArray(v)) fail(key, 'list', v);
   return v;
 }
 
@@ -124,3 +95,6 @@ export function reqNonEmptyList(o: JsonObject, key: string): unknown[] {
   if (list.length === 0) throw new JsonShapeError(`"${key}": expected a non-empty list`);
   return list;
 }
+
+/** Absent or null gives undefined; present, it must be a list with at least one element. */
+export const optNonEmptyList = (o: JsonObject, key: string) => (o[key] == null ? undefined : reqNonEmptyList(o, key));

@@ -1,11 +1,13 @@
 /** Models of the partner gateway's answers: page rows and their items, products, search hits, streams. */
 import { partnerGatewayHost } from '../../app/config';
 import {
+  asList,
   asObject,
   JsonShapeError,
   optBool,
   optInt,
   optList,
+  optNonEmptyList,
   optNumber,
   optObject,
   optString,
@@ -32,8 +34,7 @@ export function imageUrlOf(image: unknown): string {
 /** The "url" of the first image; the empty text when the list is absent or empty, or that url is null. */
 export function firstImageUrl(images: unknown): string {
   if (images == null) return '';
-  if (!Array.isArray(images)) throw new JsonShapeError('image list: expected list');
-  const first = images[0];
+  const first = asList(images, 'image list')[0];
   if (first == null) return '';
   return optString(asObject(first, 'image'), 'url') ?? '';
 }
@@ -41,8 +42,7 @@ export function firstImageUrl(images: unknown): string {
 /** `imageUrlOf` of each element, in order; empty when the list is absent. */
 export function imageUrlList(images: unknown): string[] {
   if (images == null) return [];
-  if (!Array.isArray(images)) throw new JsonShapeError('image list: expected list');
-  return images.map(imageUrlOf);
+  return asList(images, 'image list').map(imageUrlOf);
 }
 
 /** Host + the "url" of the first element of a required list (posters, logos). */
@@ -209,11 +209,7 @@ export class DynamicRow<T extends VodRowItem = VodRowItem> {
   static fromJson<T extends VodRowItem = VodRowItem>(json: unknown): DynamicRow<T> {
     const o = asObject(json, 'row');
     const typeText = reqString(o, 'type');
-    const link = optList(o, 'link');
-    if (link) {
-      if (link.length === 0) throw new JsonShapeError('"link": expected a non-empty list');
-      link.forEach(imageUrlOf);
-    }
+    optNonEmptyList(o, 'link')?.forEach(imageUrlOf);
     if (typeText === 'banner') imageUrlOf(optObject(o, 'banground'));
     const items = rowItemsOf(typeText, optList(o, 'children')) as T[];
     return new DynamicRow<T>(items, optInt(reqObject(o, 'autoProducts'), 'logic') ?? 0, optString(o, 'mainTitle') ?? '', dynamicRowTypeOf(typeText));
@@ -335,24 +331,19 @@ function checkUnkeptProductKeys(o: JsonObject): void {
     optString(sub, 'lang');
     optString(sub, 'url');
   }
-  const teaser = optList(o, 'teaser');
-  if (teaser) {
-    if (teaser.length === 0) throw new JsonShapeError('"teaser": expected a non-empty list');
-    imageUrlOf(teaser[0]);
-  }
+  const teaser = optNonEmptyList(o, 'teaser');
+  if (teaser) imageUrlOf(teaser[0]);
 }
 
 function dubbedNameOf(o: JsonObject): string {
-  const dubbed = optList(o, 'dubbed');
+  const dubbed = optNonEmptyList(o, 'dubbed');
   if (!dubbed) return '';
-  if (dubbed.length === 0) throw new JsonShapeError('"dubbed": expected a non-empty list');
   return optString(asObject(dubbed[0], 'dubbed'), 'name') ?? '';
 }
 
 function vpnRestrictedOf(o: JsonObject): boolean {
-  const status = optList(o, 'productStatus');
+  const status = optNonEmptyList(o, 'productStatus');
   if (!status) return false;
-  if (status.length === 0) throw new JsonShapeError('"productStatus": expected a non-empty list');
   const first = status[0];
   return first != null && asObject(first, 'productStatus').tid === 'vpn';
 }
