@@ -5,7 +5,7 @@ import { debugPrint } from '../../app/log';
 import { toClientError } from '../errors';
 import { osName, osVersion, runtimeLabel, runtimeVersion, screenResolution } from '../../platform/deviceInfo';
 import { partnerGatewayClient, partnerQuerySuffix, unwrapPartnerResponse } from './client';
-import { asObject, JsonShapeError, reqList, reqNonEmptyList, reqObject } from '../json';
+import { asObject, isObject, optList, reqList, reqNonEmptyList, reqObject, type JsonObject } from '../json';
 import {
   DynamicRow,
   FreeStreamSource,
@@ -44,12 +44,9 @@ const get = async (url: string, headers?: Record<string, string>) => send({ meth
 const payloadObject = (response: AxiosResponse) => asObject(unwrapPartnerResponse(response), 'body');
 
 /** Slider, horizontal banner and normal_auto rows, in order; rows of other types are dropped. */
-function rowsOf(payload: Record<string, unknown>): DynamicRow<VodRowItem>[] {
+function rowsOf(payload: JsonObject): DynamicRow<VodRowItem>[] {
   const rows: DynamicRow<VodRowItem>[] = [];
-  const pageRows = payload.pageRows;
-  if (pageRows == null) return rows;
-  if (!Array.isArray(pageRows)) throw new JsonShapeError('"pageRows": expected list');
-  for (const row of pageRows) {
+  for (const row of optList(payload, 'pageRows') ?? []) {
     switch (asObject(row, 'row').type) {
       case 'slider':
         rows.push(DynamicRow.fromJson<SliderItem>(row));
@@ -68,10 +65,7 @@ function rowsOf(payload: Record<string, unknown>): DynamicRow<VodRowItem>[] {
 export async function fetchProductsByTag(tag: string, page: number): Promise<VodProductSummary[]> {
   const suffix = await partnerQuerySuffix();
   const response = await get('kg/api/_v1/contents/products/tags/' + pathSegment(tag) + '?page=' + page + '&op=0&limit=' + 20 + '&' + suffix);
-  const result = payloadObject(response).result;
-  if (result == null) return [];
-  if (!Array.isArray(result)) throw new JsonShapeError('"result": expected list');
-  return result.map(VodProductSummary.fromJson);
+  return (optList(payloadObject(response), 'result') ?? []).map(VodProductSummary.fromJson);
 }
 
 export async function fetchSerialEpisodes(alias: string, season: number, page: number): Promise<VodProductSummary[]> {
@@ -116,10 +110,10 @@ export async function searchVodLite(text: string): Promise<VodSearchHit[]> {
   const suffix = await partnerQuerySuffix();
   const response = await send({ method: 'POST', url: 'search/api/v1/lite?' + suffix, data: { id: 'krsearch', params: { text, size: 50 } } });
   const body = response.data;
-  if (response.status !== 200 || typeof body !== 'object' || body === null || Array.isArray(body)) {
+  if (response.status !== 200 || !isObject(body)) {
     throw new Error('Server error,code-> ' + response.status);
   }
-  const data = (body as Record<string, unknown>).data;
+  const data = body.data;
   if (!Array.isArray(data)) return [];
   return data.map((hit) => VodSearchHit.fromJson(asObject(hit, 'hit')._source));
 }
