@@ -11,7 +11,7 @@ export interface PlayerChipProps {
 export function PlayerChip({ onTap, label }: PlayerChipProps) {
   return (
     <button type="button" className="player-chip" onClick={onTap} data-testid="quality-chip">
-      <Icon svg={settingsOutline} size={14} className="player-icon" />
+      <Icon svg={settingsOutline} size={14} />
       <span>{label}</span>
     </button>
   );

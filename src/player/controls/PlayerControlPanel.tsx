@@ -186,7 +186,7 @@ function EcoChip() {
         void toggle();
       }}
     >
-      <Icon svg={leafOutline} size={14} className="player-icon" />
+      <Icon svg={leafOutline} size={14} />
       <span>{ecoChipLabel}</span>
     </button>
   );

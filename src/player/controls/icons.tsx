@@ -5,7 +5,7 @@ import { Icon } from '../../ui/Icon';
 export function SeekStepIcon({ backwards, size = 36 }: { backwards: boolean; size?: number }) {
   return (
     <span className="player-step-icon" style={{ width: size, height: size }}>
-      <Icon svg={reloadOutline} size={size} className="player-icon" style={backwards ? { transform: 'scaleX(-1)' } : undefined} />
+      <Icon svg={reloadOutline} size={size} style={backwards ? { transform: 'scaleX(-1)' } : undefined} />
       <span className="player-step-label">15</span>
     </span>
   );
