@@ -26,8 +26,7 @@ const stop = (e: MouseEvent) => e.stopPropagation();
  */
 export function PlayerControlPanel(props: PlayerControlPanelProps) {
   const { controller, isLive, isLoading, isFullscreen, qualities } = props;
-  // Rebuilds after a rewind or forward tap, so the play state shown follows.
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  // What the panel shows of the player follows the controller by itself (snapshots), so a tap needs no rebuild.
   const playing = useControllerSnapshot(controller, (v) => v.isPlaying, false);
 
   return (
@@ -43,18 +42,7 @@ export function PlayerControlPanel(props: PlayerControlPanelProps) {
       }}
     >
       <div className="player-controls-center">
-        <button
-          type="button"
-          className="player-control-button player-step"
-          aria-label="rewind"
-          onClick={(e) => {
-            stop(e);
-            props.onRewind();
-            rebuild();
-          }}
-        >
-          <SeekStepIcon backwards />
-        </button>
+        <StepButton backwards onTap={props.onRewind} />
         {isLoading ? (
           <div className="player-play-placeholder" data-testid="play-placeholder" />
         ) : (
@@ -70,18 +58,7 @@ export function PlayerControlPanel(props: PlayerControlPanelProps) {
             <Icon svg={playing ? pause : play} size={46} />
           </button>
         )}
-        <button
-          type="button"
-          className="player-control-button player-step"
-          aria-label="forward"
-          onClick={(e) => {
-            stop(e);
-            props.onForward();
-            rebuild();
-          }}
-        >
-          <SeekStepIcon backwards={false} />
-        </button>
+        <StepButton backwards={false} onTap={props.onForward} />
       </div>
 
       <div className="player-controls-bottom">
@@ -103,10 +80,7 @@ export function PlayerControlPanel(props: PlayerControlPanelProps) {
           <VideoSeekBar
             controller={controller}
             colors={{ played: 'var(--color-primary)', buffered: 'color-mix(in srgb, var(--color-primary) 30%, transparent)', background: 'rgba(255, 255, 255, 0.5)' }}
-            onSeek={(f) => {
-              rebuild();
-              props.onSeek(f);
-            }}
+            onSeek={props.onSeek}
           />
         </div>
       </div>
@@ -120,6 +94,23 @@ export function PlayerControlPanel(props: PlayerControlPanelProps) {
         {isLive && <EcoChip />}
       </div>
     </div>
+  );
+}
+
+/** Rewind or forward by the seek step. */
+function StepButton({ backwards, onTap }: { backwards: boolean; onTap(): void }) {
+  return (
+    <button
+      type="button"
+      className="player-control-button player-step"
+      aria-label={backwards ? 'rewind' : 'forward'}
+      onClick={(e) => {
+        stop(e);
+        onTap();
+      }}
+    >
+      <SeekStepIcon backwards={backwards} />
+    </button>
   );
 }
 
