@@ -43,9 +43,3 @@ export class PreferencesStore {
     localStorage.setItem(prefix + key, JSON.stringify({ t: 'b', v: value }));
   }
 }
-
-/** Synchronous read of the stored theme, so the first frame already has the right colours. */
-export function peekStoredString(key: string): string | undefined {
-  const v = read(key);
-  return v?.t === 's' ? v.v : undefined;
-}
