@@ -26,7 +26,6 @@ import { bottomBarVisibility } from './shell/valueNotifier';
 import { setBackHandler } from './shell/backButton';
 import { checkForUpdate } from './shell/checkForUpdate';
 import { TestPage } from './shell/TestPage';
-import { MainShellContext } from './shell/context';
 
 /**
  * The app's home: the root navigator (whole-screen pages, bottom sheets and
@@ -66,11 +65,9 @@ export function MainScreen() {
   }, [root, shell, notifiers]);
 
   return (
-    <MainShellContext.Provider value={shell}>
-      <RootNavigatorHost navigator={root}>
-        <MainShellView shell={shell} />
-      </RootNavigatorHost>
-    </MainShellContext.Provider>
+    <RootNavigatorHost navigator={root}>
+      <MainShellView shell={shell} />
+    </RootNavigatorHost>
   );
 }
 
