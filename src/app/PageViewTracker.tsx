@@ -1,12 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
-import { PageViewEvent, appEventBus, fireAppEvent } from './events';
+import { PageViewEvent, appEventBus, fireAppEvent, pageViewPathPrefix as prefix, pageViewPathSuffix as suffix } from './events';
 import { mainApiHost } from './config';
 import { isAndroid } from '../platform/device';
 import { exposeTestHook } from './testHooks';
-
-const homePath = '?_escaped_fragment_=/&webview_mobileapp=true';
-const fragmentPrefix = '?_escaped_fragment_=';
-const fragmentSuffix = '&webview_mobileapp=true';
 
 /**
  * Percent-encodes a web path for the query: a search text or an id can't add
@@ -27,15 +23,15 @@ export function encodeWebPath(webPath: string): string {
 /** The TV API host's address, "/" and the page path, with the page's own text encoded. */
 export function pageViewUrl(path: string): string {
   let query = path;
-  if (path.startsWith(fragmentPrefix) && path.endsWith(fragmentSuffix) && path.length >= fragmentPrefix.length + fragmentSuffix.length) {
-    query = fragmentPrefix + encodeWebPath(path.slice(fragmentPrefix.length, path.length - fragmentSuffix.length)) + fragmentSuffix;
+  if (path.startsWith(prefix) && path.endsWith(suffix) && path.length >= prefix.length + suffix.length) {
+    query = prefix + encodeWebPath(path.slice(prefix.length, path.length - suffix.length)) + suffix;
   }
   return mainApiHost.replace(/\/$/, '') + '/' + query;
 }
 
 /** Reports a view of the home page. */
 export function reportHomePageView(): void {
-  fireAppEvent(new PageViewEvent(homePath));
+  fireAppEvent(PageViewEvent.forWebPath('/'));
 }
 
 exposeTestHook('reportPageView', (webPath: string) => fireAppEvent(PageViewEvent.forWebPath(webPath)));

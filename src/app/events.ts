@@ -139,6 +139,10 @@ export class NavigationRequest {
   }
 }
 
+/** What a page view's path puts around the web path. */
+export const pageViewPathPrefix = '?_escaped_fragment_=';
+export const pageViewPathSuffix = '&webview_mobileapp=true';
+
 export class PageViewEvent {
   /** Always "?_escaped_fragment_=" + web path + "&webview_mobileapp=true". */
   readonly path: string;
@@ -146,7 +150,7 @@ export class PageViewEvent {
     this.path = path;
   }
   static forWebPath(webPath: string) {
-    return new PageViewEvent('?_escaped_fragment_=' + webPath + '&webview_mobileapp=true');
+    return new PageViewEvent(pageViewPathPrefix + webPath + pageViewPathSuffix);
   }
 }
 
