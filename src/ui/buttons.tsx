@@ -17,7 +17,7 @@ export interface AppIconButtonProps {
 /** A round splash area of side size + 8 with the glyph centred at `size`. */
 export function AppIconButton({ icon, onPressed, size = 24, color, emphasised = false, label, className }: AppIconButtonProps) {
   const side = size + 8;
-  const fg = color ?? (emphasised ? 'var(--color-on-surface)' : 'color-mix(in srgb, var(--color-on-background) 60%, transparent)');
+  const fg = color ?? (emphasised ? 'var(--color-on-surface)' : 'var(--color-body2)');
   return (
     <button
       type="button"
