@@ -129,6 +129,15 @@ export function tvFail(c: Context, code: number, message: string) {
   return c.json({ code, message, data: null });
 }
 
+export const badRequest = (c: Context) => tvFail(c, 400, 'درخواست نامعتبر است');
+export const notFound = (c: Context) => tvFail(c, 404, 'محتوایی یافت نشد');
+
+/** The "page" query value of a TV or search request, or undefined when it is not a whole number. */
+export function pageOf(c: Context): number | undefined {
+  const raw = c.req.query('page') ?? '';
+  return /^\d+$/.test(raw) ? Number(raw) : undefined;
+}
+
 /** Checks "X-API-KEY"; a wrong or missing key gets a TV failure envelope. */
 export function requireApiKey(state: BackendState): MiddlewareHandler {
   return async (c, next) => {

@@ -1,5 +1,5 @@
-import type { Context, Hono } from 'hono';
-import { tvFail, tvOk, type BackendState, type HostUrls } from './common.ts';
+import type { Hono } from 'hono';
+import { badRequest, notFound, pageOf, tvOk, type BackendState, type HostUrls } from './common.ts';
 import {
   brokenChannelDescriptor,
   channelDetails,
@@ -22,15 +22,6 @@ import {
   tagSection,
   tvHome,
 } from './fixtures/tv.ts';
-
-/** A query value as a page number, or undefined when it is not a whole number. */
-function pageOf(c: Context): number | undefined {
-  const raw = c.req.query('page') ?? '';
-  return /^\d+$/.test(raw) ? Number(raw) : undefined;
-}
-
-const badRequest = (c: Context) => tvFail(c, 400, 'درخواست نامعتبر است');
-const notFound = (c: Context) => tvFail(c, 404, 'محتوایی یافت نشد');
 
 /** TV API routes under "v3/", and the site pages the page-view tracker loads at the root. */
 export function registerTvRoutes(app: Hono, state: BackendState, urls: HostUrls): void {
