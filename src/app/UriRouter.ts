@@ -1,13 +1,8 @@
 import { NavigationRequest, PlayRequest, fireAppEvent } from './events';
 import { debugPrint } from './log';
 import { linkSettings, readPackageInfo } from './linkSettings';
-import { launchExternalUrl } from '../ui/launchExternalUrl';
+import { openOutsideApp as launch } from '../ui/launchExternalUrl';
 import type { VodCategoryPageType } from '../data/partner/models';
-
-/** Starts an outside launch; a link that can't be launched is dropped without telling the user. */
-function launch(url: string): void {
-  launchExternalUrl(url).catch(() => debugPrint('Could not launch url-> ' + url));
-}
 
 export function openGooglePlayAppPage(): void {
   void readPackageInfo().then((info) => launch(`https://${linkSettings.googlePlayHost}/store/apps/details?id=${encodeURIComponent(info.packageName)}`));

@@ -36,3 +36,8 @@ export async function launchExternalUrl(url: string): Promise<boolean> {
   a.click();
   return true;
 }
+
+/** Starts an outside launch for a tap; one that fails is only logged, never shown to the user. */
+export function openOutsideApp(url: string): void {
+  launchExternalUrl(url).catch(() => debugPrint('Could not launch url-> ' + url));
+}

@@ -3,7 +3,7 @@ import { useNavigator } from '../../app/navigation';
 import { debugPrint } from '../../app/log';
 import { AppIconButton, PrimaryButton } from '../../ui/buttons';
 import { icons } from '../../ui/Icon';
-import { launchExternalUrl, launchableUrl } from '../../ui/launchExternalUrl';
+import { launchableUrl, openOutsideApp } from '../../ui/launchExternalUrl';
 import './WebViewScreen.css';
 
 export interface WebViewProgress {
@@ -59,7 +59,7 @@ export function WebViewScreen({ link }: { link: string }) {
   const [state, setState] = useState(initialWebViewProgress);
   const [title, setTitle] = useState('');
   const inApp = canShowInApp(link);
-  const openOutside = () => void launchExternalUrl(link).catch(() => debugPrint('Could not launch url-> ' + link));
+  const openOutside = () => openOutsideApp(link);
 
   const onLoad = () => {
     // A frame reports no progress of its own: its load is the finished page.
