@@ -97,10 +97,8 @@ export function VideoPlayerView(props: VideoPlayerViewProps) {
   const showQualitySheet = useQualitySheet();
 
   const [controller, setController] = useState<VideoController | null>(null);
-  const [buffering, setBuffering] = useState<boolean | undefined>(undefined);
   const [fullscreen, setFullscreenState] = useState(false);
   const [qualities, setQualities] = useState<QualityOption[]>([]);
-  const [, rebuild] = useState(0);
   const controls = useControlsVisibility(controller);
   const controlsVisible = controls.visible;
   const product = notifier.kind === 'vod' ? notifier.vodProduct : undefined;
@@ -137,7 +135,7 @@ export function VideoPlayerView(props: VideoPlayerViewProps) {
     const value = c.value;
     if (value.errorDescription) {
       // The error layer shows (the snapshot rebuilds); a failed player keeps the screen awake no longer.
-      if (wasPlayingRef.current) wasPlayingRef.current = false;
+      wasPlayingRef.current = false;
       void disableWakelock();
       return;
     }
@@ -194,7 +192,6 @@ export function VideoPlayerView(props: VideoPlayerViewProps) {
     (reset: boolean) => {
       if (reset) {
         bufferingRef.current = undefined;
-        setBuffering(undefined);
         live.current.controls.reset();
         wasPlayingRef.current = false;
       }
@@ -263,7 +260,6 @@ export function VideoPlayerView(props: VideoPlayerViewProps) {
     if (!c) return;
     if (c.value.isPlaying) void c.pause();
     else void c.play();
-    rebuild((n) => n + 1);
   }, []);
 
   const onOrientationChange = useCallback(
@@ -330,9 +326,6 @@ export function VideoPlayerView(props: VideoPlayerViewProps) {
           case VideoPlayerEventType.paused:
             void disableWakelock();
             break;
-          case VideoPlayerEventType.loading:
-            setBuffering(c?.value.isBuffering);
-            break;
           case VideoPlayerEventType.startPlaying:
             void enableWakelock();
             break;
@@ -394,7 +387,8 @@ export function VideoPlayerView(props: VideoPlayerViewProps) {
     }, doubleTapMs);
   };
 
-  const busy = notReady || waiting || buffering === true;
+  // The loading layer follows the controller's own buffering flag (in notReady); the `loading` event only tells the bus.
+  const busy = notReady || waiting;
   const hasError = error !== '';
   const panelProps: PlayerControlPanelProps | undefined = controller
     ? {
