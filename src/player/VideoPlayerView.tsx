@@ -57,6 +57,9 @@ export function playerHeaders(deviceId: string, os: string, osVersionText: strin
 
 const prefs = new AppPreferences();
 
+/** The headers of this device's stream requests, as of now (the device id loads once). */
+const streamHeaders = () => playerHeaders(prefs.getDeviceId(), osName(), osVersionSync());
+
 /** What the player page asks of its view. */
 export interface VideoPlayerViewHandle {
   showMenu(): void;
@@ -163,10 +166,9 @@ export function VideoPlayerView(props: VideoPlayerViewProps) {
       if (localRef.current) {
         c = VideoController.file(source);
       } else {
-        const headers = playerHeaders(prefs.getDeviceId(), osName(), osVersionSync());
         const format = formatRef.current;
         c = VideoController.network(source, {
-          headers,
+          headers: streamHeaders(),
           formatHint: format === 'HLS' ? 'hls' : 'other',
           mixWithOthers: format !== 'HLS',
         });
@@ -222,7 +224,7 @@ export function VideoPlayerView(props: VideoPlayerViewProps) {
       createController(source);
       if (loadsQualities) {
         const configured = live.current.props.qualities;
-        void loadQualityList(source, configured, playerHeaders(prefs.getDeviceId(), osName(), osVersionSync())).then((list) => {
+        void loadQualityList(source, configured, streamHeaders()).then((list) => {
           // The answer of an earlier source must not land on this one.
           if (generation !== sourceGeneration.current) return;
           setQualities(list.qualities);
