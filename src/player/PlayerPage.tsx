@@ -239,7 +239,6 @@ export function PlayerPage({ controller: panel, ref }: PlayerPageProps) {
   const [instant, setInstant] = useState(false);
   const [controllerHolder] = useState(() => new ControllerHolder());
   const viewRef = useRef<VideoPlayerViewHandle>(null);
-  const [, rebuild] = useState(0);
 
   // Playback that starts or stops, a pause, and leaving the page keep the watch history current.
   useEffect(() => {
@@ -362,13 +361,8 @@ export function PlayerPage({ controller: panel, ref }: PlayerPageProps) {
                   <span className="player-mini-subtitle text-body2">{frame.subtitle}</span>
                 ))}
             </div>
-            <MiniPlayPause
-              holder={controllerHolder}
-              onTap={() => {
-                viewRef.current?.playPause();
-                rebuild((n) => n + 1);
-              }}
-            />
+            {/* The button follows the controller itself: the page needn't rebuild. */}
+            <MiniPlayPause holder={controllerHolder} onTap={() => viewRef.current?.playPause()} />
             <button
               type="button"
               className="player-mini-button"
