@@ -148,11 +148,6 @@ export class VideoController implements PlayerController {
     return this.current;
   }
 
-  /** The URL or path this controller plays. */
-  get dataSource(): string {
-    return this.source.kind === 'network' ? this.source.url : this.source.path;
-  }
-
   addListener(listener: () => void): void {
     this.listeners.add(listener);
   }
