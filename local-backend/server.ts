@@ -7,6 +7,7 @@ import { registerTvRoutes } from './tv.ts';
 import { registerSearchRoutes } from './search.ts';
 import { registerPartnerRoutes } from './partner.ts';
 import { registerMediaRoutes } from './media.ts';
+import { localPorts } from '../scripts/settings.ts';
 
 export interface LocalBackendOptions {
   portBase: number;
@@ -77,14 +78,14 @@ function controlApp(state: BackendState): Hono {
 
 export async function startLocalBackend(options: LocalBackendOptions): Promise<LocalBackend> {
   const state = new BackendState(options.apiKey);
-  const base = options.portBase;
+  const ports = localPorts(options.portBase);
   const url = (port: number) => `http://${host}:${port}/`;
   const urls: LocalBackend['urls'] = {
-    app: url(base),
-    tv: url(base + 1),
-    search: url(base + 2),
-    partner: url(base + 3),
-    media: url(base + 4),
+    app: url(ports.app),
+    tv: url(ports.tv),
+    search: url(ports.search),
+    partner: url(ports.partner),
+    media: url(ports.media),
   };
 
   const tv = newHost(state, 'tv');
@@ -102,15 +103,15 @@ export async function startLocalBackend(options: LocalBackendOptions): Promise<L
   registerMediaRoutes(media, state, urls);
 
   const apps: [Hono, number][] = [
-    [tv, base + 1],
-    [search, base + 2],
-    [partner, base + 3],
-    [media, base + 4],
+    [tv, ports.tv],
+    [search, ports.search],
+    [partner, ports.partner],
+    [media, ports.media],
   ];
-  if (options.appDir) apps.push([staticApp(options.appDir), base]);
+  if (options.appDir) apps.push([staticApp(options.appDir), ports.app]);
   if (options.testControl) {
-    apps.push([controlApp(state), base + 9]);
-    urls.control = url(base + 9);
+    apps.push([controlApp(state), ports.control]);
+    urls.control = url(ports.control);
   }
 
   const servers: ServerType[] = await Promise.all(
