@@ -3,7 +3,7 @@ import axios, { type AxiosResponse } from 'axios';
 import { partnerGatewayHost } from '../../app/config';
 import { debugPrint } from '../../app/log';
 import { ApiError } from '../errors';
-import { asObject, JsonShapeError } from '../json';
+import { asObject, reqString } from '../json';
 
 /**
  * The gateway's own client: no interceptors and no app headers (the gateway
@@ -37,7 +37,5 @@ export async function partnerQuerySuffix(): Promise<string> {
 export function unwrapPartnerResponse(response: Pick<AxiosResponse, 'status' | 'data'>): unknown {
   const body = asObject(response.data, 'answer');
   if (response.status === 200) return body.body;
-  const message = body.message;
-  if (typeof message !== 'string') throw new JsonShapeError('"message": expected text');
-  throw new ApiError(message);
+  throw new ApiError(reqString(body, 'message'));
 }
