@@ -19,50 +19,60 @@ export class AppPreferences {
     return PreferencesStore.getInstance();
   }
 
+  /** Not awaited: the app has already applied the value; a failed write only loses it for the next start. */
+  private persist(write: (store: PreferencesStore) => Promise<void>): void {
+    void this.store().then(write).catch(() => {});
+  }
+
+  /** A stored flag; false until it has been set. */
+  private async flag(key: string): Promise<boolean> {
+    return (await (await this.store()).getBool(key)) ?? false;
+  }
+
   async loadThemeMode(): Promise<ThemeMode> {
     const value = (await (await this.store()).getString('theme')) ?? 'dark';
     return value === 'dark' ? 'dark' : value === 'light' ? 'light' : 'system';
   }
 
   async saveThemeMode(mode: ThemeMode): Promise<void> {
-    void this.store().then((s) => s.setString('theme', mode)).catch(() => {});
+    this.persist((s) => s.setString('theme', mode));
     fireAppEvent(new ThemeModeChanged(mode));
   }
 
   async isEcoModeEnabled(): Promise<boolean> {
-    return (await (await this.store()).getBool('eco_mode_enabled')) ?? false;
+    return this.flag('eco_mode_enabled');
   }
 
   async setEcoMode(player: EcoModeHolder, enabled: boolean): Promise<void> {
-    void this.store().then((s) => s.setBool('eco_mode_enabled', enabled)).catch(() => {});
+    this.persist((s) => s.setBool('eco_mode_enabled', enabled));
     player.ecoMode = enabled;
     player.notifyListeners();
     this.maybeRequestRating().catch(() => {});
   }
 
   async maybeRequestRating(): Promise<void> {
-    void this.store().then((s) => s.setBool('is_uh', true)).catch(() => {});
+    this.persist((s) => s.setBool('is_uh', true));
     if (!(await this.isRatingAnswered())) fireAppEvent(new RatingRequest());
   }
 
   async isRatingAnswered(): Promise<boolean> {
-    return (await (await this.store()).getBool('sr')) ?? false;
+    return this.flag('sr');
   }
 
   async markRatingAnswered(): Promise<void> {
-    void this.store().then((s) => s.setBool('sr', true)).catch(() => {});
+    this.persist((s) => s.setBool('sr', true));
   }
 
   async isRatingDue(): Promise<boolean> {
-    return (await (await this.store()).getBool('is_uh')) ?? false;
+    return this.flag('is_uh');
   }
 
   async markEcoHintShown(): Promise<void> {
-    void this.store().then((s) => s.setBool('echsb', true)).catch(() => {});
+    this.persist((s) => s.setBool('echsb', true));
   }
 
   async isEcoHintShown(): Promise<boolean> {
-    return (await (await this.store()).getBool('echsb')) ?? false;
+    return this.flag('echsb');
   }
 
   /**
