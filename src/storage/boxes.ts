@@ -1,5 +1,5 @@
 import { boxStore, type TypeAdapter } from '../platform/boxStore';
-import { exposeTestHook } from '../app/testHooks';
+import { exposeTestHook, testHooksEnabled } from '../app/testHooks';
 import { DownloadRecordAdapter, FavoriteAdapter, WatchHistoryAdapter, WatchHistory, Favorite, DownloadRecord } from './records';
 import { FavoritesDao } from './FavoritesDao';
 import { WatchHistoryDao } from './WatchHistoryDao';
@@ -8,6 +8,7 @@ import { SearchHistoryDao } from './SearchHistoryDao';
 /** Prepares the box store where the app keeps its boxes. */
 export async function initBoxStore(): Promise<void> {
   boxStore.init();
+  if (!testHooksEnabled) return;
   exposeTestHook('stores', {
     boxStore,
     favorites: FavoritesDao.instance,
