@@ -1,15 +1,15 @@
+import { AppProviders } from './kernel/providers';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import '@fontsource/vazirmatn/arabic-400.css';
 import '@fontsource/vazirmatn/arabic-700.css';
 import '@fontsource/vazirmatn/latin-400.css';
 import '@fontsource/vazirmatn/latin-700.css';
-import './app/theme.css';
+import './kernel/theme.css';
 import { initApp } from './app/startup';
-import { AppProviders } from './app/providers';
-import { ScreenScaler } from './app/ScreenScaler';
+import { ScreenScaler } from './ui/ScreenScaler';
 import { AppRoot } from './app/AppRoot';
-import { testHooksEnabled } from './app/testHooks';
+import { testHooksEnabled } from './kernel/testHooks';
 
 /** Shown when the device storage can't be opened: the app can't run without it. */
 function StartupFailure() {

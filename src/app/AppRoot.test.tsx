@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, render } from '@testing-library/react';
-import { fireAppEvent, ThemeModeChanged } from './events';
+import { fireAppEvent, ThemeModeChanged } from '../kernel/events';
 
 vi.mock('./MainScreen', () => ({ MainScreen: () => <p>shell</p> }));
 const { AppRoot } = await import('./AppRoot');

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
-import { appEventBus, ThemeModeChanged, type ThemeMode } from './events';
-import { AppTheme, currentThemeMode, effectiveBrightness, setCurrentThemeMode } from './theme';
-import { appTitle } from './config';
+import { appEventBus, ThemeModeChanged, type ThemeMode } from '../kernel/events';
+import { AppTheme, currentThemeMode, effectiveBrightness, setCurrentThemeMode } from '../kernel/theme';
+import { appTitle } from '../kernel/config';
 import { MainScreen } from './MainScreen';
 import { PageViewTracker } from './PageViewTracker';
 

@@ -1,8 +1,9 @@
+import { AppProviders } from '../kernel/providers';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { MainScreen } from './MainScreen';
-import { AppProviders } from './providers';
-import { fireAppEvent, NavigationRequest, PlayRequest, resetAppEventBusForTesting } from './events';
+import { fireAppEvent, NavigationRequest, resetAppEventBusForTesting } from '../kernel/events';
+import { PlayRequest } from '../data/PlayRequest';
 import { deliverOpenedMessage } from '../platform/push';
 import { resetBackButtonForTesting } from './shell/backButton';
 
@@ -16,7 +17,7 @@ vi.mock('../screens/live/LiveScreen', () => ({ LiveScreen: stub('live-screen') }
 vi.mock('../screens/search/SearchScreen', () => ({ SearchScreen: stub('search-screen'), SearchBackEnd: { kavrolin: 'kavrolin' } }));
 vi.mock('../screens/archive/ArchivePickerScreen', () => ({ ArchivePickerScreen: stub('archive-picker-screen') }));
 vi.mock('../screens/menu/MenuScreen', () => ({ MenuScreen: stub('menu-screen') }));
-vi.mock('../player/PlayerPage', () => ({ PlayerPage: stub('player-page') }));
+vi.mock('../player/PlayerPage', async (original) => ({ ...(await original<object>()), PlayerPage: stub('player-page') }));
 vi.mock('./pages', () => ({
   renderPage: (route: { kind: string }) => <p data-testid={`${route.kind}-screen`}>{JSON.stringify(route)}</p>,
 }));
@@ -63,12 +64,12 @@ describe('MainScreen', () => {
     expect(screen.queryByTestId('menu-screen')).toBeNull();
   });
 
-  it('builds visited tabs and keeps them, but the menu only while it shows', () => {
+  it('builds visited tabs and keeps them, but the menu only while it shows', async () => {
     renderShell();
     fireEvent.click(screen.getByTestId('tab-1'));
-    expect(screen.getByTestId('live-screen')).toBeInTheDocument();
+    expect(await screen.findByTestId('live-screen')).toBeInTheDocument();
     fireEvent.click(screen.getByTestId('tab-4'));
-    expect(screen.getByTestId('menu-screen')).toBeInTheDocument();
+    expect(await screen.findByTestId('menu-screen')).toBeInTheDocument();
     expect(screen.getByTestId('live-screen')).toBeInTheDocument();
     expect(screen.getByTestId('tab-stack-1')).toHaveClass('offstage');
     fireEvent.click(screen.getByTestId('tab-0'));

@@ -1,28 +1,32 @@
+import { playerPanelModeNotifier } from '../player/PlayerPanelModeNotifier';
+import { videoPlayerNotifier } from '../player/VideoPlayerChangeNotifier';
+import { useAppNotifiers } from '../kernel/providers';
 import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import './shell/shell.css';
-import { useListen } from './notifier';
-import { useAppNotifiers } from './providers';
-import { useScreenSize } from './ScreenScaler';
-import { currentThemeMode } from './theme';
-import { appVersion } from './config';
-import { EcoHintRequest, fireAppEvent, NavigationRequest, PlayRequest, type PlayRequestFields } from './events';
-import type { PageRoute } from './routes';
+import { useListen } from '../kernel/notifier';
+import { useScreenSize } from '../ui/ScreenScaler';
+import { currentThemeMode } from '../kernel/theme';
+import { appVersion } from '../kernel/config';
+import { EcoHintRequest, fireAppEvent, NavigationRequest } from '../kernel/events';
+import { PlayRequest, type PlayRequestFields } from '../data/PlayRequest';
+import type { PageRoute } from '../kernel/routes';
 import { UriRouter } from './UriRouter';
-import { debugPrint } from './log';
-import { exposeTestHook } from './testHooks';
+import { debugPrint } from '../platform/log';
+import { exposeTestHook } from '../kernel/testHooks';
 import { getInitialMessage, onMessageOpenedApp, type PushMessage } from '../platform/push';
 import { orientationRequests, OrientationPolicy } from '../platform/orientation';
 import { isFullscreen, setSystemUiOverlaysVisible } from '../platform/fullscreen';
-import { PlayerPage, type PlayerPageHandle } from '../player/PlayerPage';
+import { PlayerPage, PlayerPageSlotsContext, type PlayerPageHandle } from '../player/PlayerPage';
+import { playerPageSlots } from './playerPageSlots';
 import { MainShellState } from './shell/MainShellState';
 import { RootNavigatorController, RootNavigatorHost } from './shell/RootNavigator';
 import { StackNavigatorView } from './shell/StackNavigator';
 import { SlidingUpPanelWidget } from './shell/SlidingUpPanelWidget';
-import { SlidingUpPanelStatus } from './shell/SlidingUpPanelController';
+import { SlidingUpPanelStatus } from '../kernel/SlidingUpPanelController';
 import { MainTabBar } from './shell/MainTabBar';
 import { EcoHintBanner } from '../player/controls/EcoHintBanner';
 import { isTabRootBuilt, tabs } from './shell/tabs';
-import { bottomBarVisibility } from './shell/valueNotifier';
+import { bottomBarVisibility } from '../kernel/valueNotifier';
 import { setBackHandler } from './shell/backButton';
 import { checkForUpdate } from './shell/checkForUpdate';
 import { TestPage } from './shell/TestPage';
@@ -34,7 +38,14 @@ import { TestPage } from './shell/TestPage';
 export function MainScreen() {
   const notifiers = useAppNotifiers();
   const [root] = useState(() => new RootNavigatorController());
-  const [shell] = useState(() => new MainShellState(notifiers));
+  const [shell] = useState(() => new MainShellState({
+    get videoPlayer() {
+      return notifiers.read(videoPlayerNotifier);
+    },
+    get playerPanelMode() {
+      return notifiers.read(playerPanelModeNotifier);
+    },
+  }));
 
   useEffect(() => {
     // Read the launch addresses before the back guard takes its own history entry.
@@ -56,7 +67,7 @@ export function MainScreen() {
     if (launchLink.length > 1) routeLink(launchLink);
     void initialMessage.then(routePushMessage);
     const stopOpened = onMessageOpenedApp(routePushMessage);
-    exposeShellTestHooks(shell, root, notifiers.playerPanelMode);
+    exposeShellTestHooks(shell, root, notifiers.read(playerPanelModeNotifier));
     return () => {
       removeBack();
       stopListening();
@@ -101,7 +112,11 @@ function MainShellView({ shell }: { shell: MainShellState }) {
         ))}
         {playRequest && (
           <SlidingUpPanelWidget
-            child={<PlayerPage ref={attachPlayerPage} controller={shell.panelController} />}
+            child={
+              <PlayerPageSlotsContext value={playerPageSlots}>
+                <PlayerPage ref={attachPlayerPage} controller={shell.panelController} />
+              </PlayerPageSlotsContext>
+            }
             controlHeight={100}
             anchor={1.0}
             elevation={0}

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render } from '@testing-library/react';
-import { PageViewEvent, fireAppEvent, resetAppEventBusForTesting } from './events';
+import { PageViewEvent, fireAppEvent, resetAppEventBusForTesting } from '../kernel/events';
 import { PageViewTracker, encodeWebPath, pageViewUrl } from './PageViewTracker';
-import { mainApiHost } from './config';
+import { mainApiHost } from '../kernel/config';
 import { setPlatformForTesting } from '../platform/device';
 
 beforeEach(() => resetAppEventBusForTesting());

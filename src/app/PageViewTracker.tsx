@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
-import { PageViewEvent, appEventBus, fireAppEvent, pageViewPathPrefix as prefix, pageViewPathSuffix as suffix } from './events';
-import { mainApiHost } from './config';
+import { PageViewEvent, appEventBus, fireAppEvent, pageViewPathPrefix as prefix, pageViewPathSuffix as suffix } from '../kernel/events';
+import { mainApiHost } from '../kernel/config';
 import { isAndroid } from '../platform/device';
-import { exposeTestHook } from './testHooks';
+import { exposeTestHook } from '../kernel/testHooks';
 
 /**
  * Percent-encodes a web path for the query: a search text or an id can't add

@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NavigationRequest, PageViewEvent, PlayRequest, appEventBus, resetAppEventBusForTesting } from './events';
+import { NavigationRequest, PageViewEvent, appEventBus, resetAppEventBusForTesting } from '../kernel/events';
+import { PlayRequest } from '../data/PlayRequest';
 import { UriRouter, parseLinkInt } from './UriRouter';
-import { appPackageName, linkSettings } from './linkSettings';
-import { setDebugPrint } from './log';
+import { appPackageName, linkSettings } from '../kernel/linkSettings';
+import { setDebugPrint } from '../platform/log';
 
 const site = `https://${linkSettings.webSiteHost}`;
 

@@ -1,6 +1,7 @@
-import { NavigationRequest, PlayRequest, fireAppEvent } from './events';
-import { debugPrint } from './log';
-import { linkSettings, readPackageInfo } from './linkSettings';
+import { NavigationRequest, fireAppEvent } from '../kernel/events';
+import { PlayRequest } from '../data/PlayRequest';
+import { debugPrint } from '../platform/log';
+import { linkSettings, readPackageInfo } from '../kernel/linkSettings';
 import { openOutsideApp as launch } from '../ui/launchExternalUrl';
 import type { VodCategoryPageType } from '../data/partner/models';
 

@@ -1,12 +1,15 @@
 import type { ReactNode } from 'react';
-import type { PageRoute } from './routes';
-import { ProgramScreen } from '../screens/program/ProgramScreen';
-import { TagScreen } from '../screens/tag/TagScreen';
-import { MoreScreen } from '../screens/tag/MoreScreen';
-import { VodHomeScreen } from '../screens/vod/VodHomeScreen';
-import { VodCategoryScreen } from '../screens/vod/VodCategoryScreen';
-import { VodProductScreen } from '../screens/vod/VodProductScreen';
-import { WebViewScreen } from '../screens/webview/WebViewScreen';
+import type { PageRoute } from '../kernel/routes';
+import { lazyPage } from './lazyPage';
+
+// Every page but the start tab's is a chunk of its own.
+const ProgramScreen = lazyPage(() => import('../screens/program/ProgramScreen').then((m) => m.ProgramScreen));
+const TagScreen = lazyPage(() => import('../screens/tag/TagScreen').then((m) => m.TagScreen));
+const MoreScreen = lazyPage(() => import('../screens/tag/MoreScreen').then((m) => m.MoreScreen));
+const VodHomeScreen = lazyPage(() => import('../screens/vod/VodHomeScreen').then((m) => m.VodHomeScreen));
+const VodCategoryScreen = lazyPage(() => import('../screens/vod/VodCategoryScreen').then((m) => m.VodCategoryScreen));
+const VodProductScreen = lazyPage(() => import('../screens/vod/VodProductScreen').then((m) => m.VodProductScreen));
+const WebViewScreen = lazyPage(() => import('../screens/webview/WebViewScreen').then((m) => m.WebViewScreen));
 
 /** The page of a route, for whichever navigator shows it. */
 export function renderPage(route: PageRoute): ReactNode {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { initApp } from './startup';
-import { currentThemeMode, setCurrentThemeMode } from './theme';
-import { debugPrint, setDebugPrint } from './log';
+import { currentThemeMode, setCurrentThemeMode } from '../kernel/theme';
+import { debugPrint, setDebugPrint } from '../platform/log';
 import { setPlatformForTesting } from '../platform/device';
 import { pushLog } from '../platform/push';
 import { preferredOrientations } from '../platform/orientation';

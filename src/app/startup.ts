@@ -1,5 +1,5 @@
-import { debugPrint, setDebugPrint } from './log';
-import { AppTheme, setCurrentThemeMode } from './theme';
+import { debugPrint, setDebugPrint } from '../platform/log';
+import { AppTheme, setCurrentThemeMode } from '../kernel/theme';
 import { isAndroid } from '../platform/device';
 import { androidNotifications, initializePush, setForegroundPresentationOptions } from '../platform/push';
 import { lockPortrait } from '../platform/orientation';

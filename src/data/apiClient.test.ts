@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AxiosResponse } from 'axios';
-import { apiKey, mainApiHost, searchHost } from '../app/config';
-import { setDebugPrint } from '../app/log';
+import { apiKey, mainApiHost, searchHost } from '../kernel/config';
+import { setDebugPrint } from '../platform/log';
 import { AppPreferences, resetDeviceIdCacheForTesting } from '../storage/preferences';
 import { checkApiResponse, mainApiClient } from './apiClient';
 import { ApiError, HttpClientError, HttpStatusError, toClientError } from './errors';

@@ -1,6 +1,6 @@
 import axios, { type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
-import { apiKey, mainApiHost, searchHost } from '../app/config';
-import { debugPrint } from '../app/log';
+import { apiKey, mainApiHost, searchHost } from '../kernel/config';
+import { debugPrint } from '../platform/log';
 import { AppPreferences } from '../storage/preferences';
 import { ApiError, HttpStatusError } from './errors';
 import { isObject } from './json';

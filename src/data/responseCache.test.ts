@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { isAxiosError } from 'axios';
-import { mainApiHost } from '../app/config';
-import { setDebugPrint } from '../app/log';
+import { mainApiHost } from '../kernel/config';
+import { setDebugPrint } from '../platform/log';
 import { mainApiClient } from './apiClient';
 import { cachedGet, clearResponseCacheForTesting, ResponseCache } from './responseCache';
 import { ok, useFakeTvApi, type FakeReply } from './tv/testAdapter';

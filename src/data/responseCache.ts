@@ -1,7 +1,7 @@
 import { openDB, type IDBPDatabase } from 'idb';
 import type { AxiosInstance, AxiosResponse } from 'axios';
 import { AxiosHeaders } from 'axios';
-import { debugPrint } from '../app/log';
+import { debugPrint } from '../platform/log';
 
 /**
  * The offline copies of the few TV answers the app can show without network

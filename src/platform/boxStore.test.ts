@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { openDB } from 'idb';
 import { Box, boxStore, isString, type BinaryWriter } from './boxStore';
-import { setDebugPrint } from '../app/log';
+import { setDebugPrint } from './log';
 import { freshBoxStore } from '../storage/testBoxes';
 import { DownloadRecord, Favorite } from '../storage/records';
 

@@ -10,7 +10,7 @@
  * their type id (tag 32 + type id) as frames of numbered fields.
  */
 import { deleteDB, openDB, type IDBPDatabase } from 'idb';
-import { debugPrint } from '../app/log';
+import { debugPrint } from './log';
 
 export type BoxKey = number | string;
 

@@ -1,6 +1,6 @@
 import type Hls from 'hls.js';
 import type { ErrorData } from 'hls.js';
-import type { BufferedRange, PlayerController, VideoControllerValue } from '../player/types';
+import type { BufferedRange, PlayerController, VideoControllerValue } from './playerContract';
 
 /**
  * Our video player over an HTMLVideoElement. HLS goes through hls.js (loaded

@@ -1,24 +1,22 @@
-import { useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState, type ReactNode, type Ref } from 'react';
+import { useAppNotifiers } from '../kernel/providers';
+import { createContext, useCallback, useContext, useEffect, useImperativeHandle, useMemo, useRef, useState, type ReactNode, type Ref } from 'react';
 import { close, pause, play } from 'ionicons/icons';
-import { appEventBus, VideoPlayerEvent, VideoPlayerEventType } from '../app/events';
-import { useAppNotifiers, usePlayerPanelMode, useVideoPlayer } from '../app/providers';
-import { useScreenSize } from '../app/ScreenScaler';
-import { ChangeNotifier, useListen } from '../app/notifier';
-import { SlidingUpPanelStatus, type SlidingUpPanelController } from '../app/shell/SlidingUpPanelController';
+import { appEventBus, VideoPlayerEvent, VideoPlayerEventType } from '../kernel/events';
+import { useScreenSize } from '../ui/ScreenScaler';
+import { ChangeNotifier, useListen } from '../kernel/notifier';
+import { SlidingUpPanelStatus, type SlidingUpPanelController } from '../kernel/SlidingUpPanelController';
 import { ChannelDetails } from '../data/tv/models';
 import { TvContentItem } from '../data/tv/TvContentItem';
 import { VodProduct } from '../data/partner/models';
 import { setSystemUiOverlaysVisible } from '../platform/fullscreen';
 import type { VideoController } from '../platform/videoController';
-import { ChannelActionsBar } from '../screens/live/ChannelActionsBar';
-import { ChannelStrip } from '../screens/live/ChannelStrip';
 import { ErrorView, LoadingPlaceholder } from '../ui/feedback';
 import { Icon } from '../ui/Icon';
 import { MarqueeTitle } from './controls/MarqueeTitle';
 import { useControllerSnapshot } from './controls/useControllerSnapshot';
-import { expandPlayerPanel, PlayerPanelMode } from './PlayerPanelModeNotifier';
+import { expandPlayerPanel, PlayerPanelMode, usePlayerPanelMode } from './PlayerPanelModeNotifier';
 import type { QualityOption } from './types';
-import { ecoStreamUrl, type VideoPlayerChangeNotifier } from './VideoPlayerChangeNotifier';
+import { ecoStreamUrl, type VideoPlayerChangeNotifier, useVideoPlayer, videoPlayerNotifier } from './VideoPlayerChangeNotifier';
 import { VideoPlayerView, type VideoPlayerViewHandle } from './VideoPlayerView';
 import './player.css';
 
@@ -118,21 +116,34 @@ const noLinkBox = (
   </div>
 );
 
-/** Stands in for the suggested episodes until that list is built. */
-function SuggestedEpisodesPlaceholder({ id, kind, loading }: { id: number; kind: string; loading: boolean }) {
-  return <div className="player-suggested-placeholder" data-testid="suggested-episodes" data-id={id} data-kind={kind} data-loading={loading} />;
+/**
+ * What the player page shows under the video that belongs to the screens
+ * above it: the composition root fills these in; each defaults to a quiet stand-in.
+ */
+export interface PlayerPageSlots {
+  /** Under a live channel: the channel actions and the channel strip. */
+  channelControls(onChannelChanged: (descriptor: string) => void): ReactNode;
+  /** Under an episode: its details header. */
+  detailsHeader(item: TvContentItem): ReactNode;
+  /** The suggested episodes of a channel ("live") or an episode. */
+  suggestedEpisodes(props: { id: number; kind: string; loading: boolean }): ReactNode;
 }
 
-/** Stands in for the episode's details header until that header is built. */
-function DetailsHeaderPlaceholder({ title, subtitle, description }: { title: string; subtitle: string; description: string }) {
-  return (
+export const standInSlots: PlayerPageSlots = {
+  channelControls: () => null,
+  detailsHeader: (item) => (
     <div className="player-details-placeholder" data-testid="details-header">
-      <h2 className="text-headline6">{title}</h2>
-      {subtitle && <div className="text-body2">{subtitle}</div>}
-      {description && <p className="text-body2 player-details-info">{description}</p>}
+      <h2 className="text-headline6">{item.title ?? ''}</h2>
+      {item.subtitle && <div className="text-body2">{item.subtitle}</div>}
+      {item.infoText && <p className="text-body2 player-details-info">{item.infoText}</p>}
     </div>
-  );
-}
+  ),
+  suggestedEpisodes: ({ id, kind, loading }) => (
+    <div className="player-suggested-placeholder" data-testid="suggested-episodes" data-id={id} data-kind={kind} data-loading={loading} />
+  ),
+};
+
+export const PlayerPageSlotsContext = createContext<PlayerPageSlots>(standInSlots);
 
 function useBody(player: VideoPlayerChangeNotifier, onChannelChanged: (descriptor: string) => void, version: number, offersRetry: boolean): Body {
   const kind = player.isLive ? 'live' : player.kind === 'vod' ? 'vod' : player.kind === 'hourly' ? 'hourly' : 'episode';
@@ -146,6 +157,7 @@ function useBody(player: VideoPlayerChangeNotifier, onChannelChanged: (descripto
     kind === 'live' ? player.getChannelDetails() : kind === 'vod' ? vodFuture : kind === 'episode' ? player.getContentDetails() : undefined;
   const snapshot = useFutureSnapshot(future, kind);
   const waiting = snapshot.waiting;
+  const slots = useContext(PlayerPageSlotsContext);
 
   if (kind === 'hourly') return { frame: { url: player.hourlyUrl, title: '', subtitle: '', waiting: false } };
 
@@ -156,10 +168,9 @@ function useBody(player: VideoPlayerChangeNotifier, onChannelChanged: (descripto
     const url = player.ecoMode ? ecoStreamUrl(link) : (link?.link ?? '');
     const below = (
       <>
-        <ChannelActionsBar />
-        <ChannelStrip onChannelChanged={(_id, descriptor) => onChannelChanged(descriptor)} />
+        {slots.channelControls(onChannelChanged)}
         <h3 className="player-section-header text-subtitle1">{relatedHeader}</h3>
-        <SuggestedEpisodesPlaceholder id={details.channel?.id ?? 0} kind="live" loading={waiting} />
+        {slots.suggestedEpisodes({ id: details.channel?.id ?? 0, kind: 'live', loading: waiting })}
       </>
     );
     // A channel without a stream has nothing to play: say so, keep the channels under it.
@@ -180,10 +191,10 @@ function useBody(player: VideoPlayerChangeNotifier, onChannelChanged: (descripto
   const links = item.vodLinks ?? [];
   const below = (
     <>
-      <DetailsHeaderPlaceholder title={item.title ?? ''} subtitle={item.subtitle ?? ''} description={item.infoText ?? ''} />
+      {slots.detailsHeader(item)}
       <hr className="divider" />
       <h3 className="player-section-header text-subtitle1">{relatedHeader}</h3>
-      <SuggestedEpisodesPlaceholder id={player.contentId} kind={player.kind} loading={false} />
+      {slots.suggestedEpisodes({ id: player.contentId, kind: player.kind, loading: false })}
     </>
   );
   if (links.length === 0) return { instead: noLinkBox, below };
@@ -244,11 +255,11 @@ export function PlayerPage({ controller: panel, ref }: PlayerPageProps) {
   useEffect(() => {
     const sub = appEventBus.on(VideoPlayerEvent, (event) => {
       if (event.type === VideoPlayerEventType.stopped || event.type === VideoPlayerEventType.initilized || event.type === VideoPlayerEventType.paused) {
-        void notifiers.videoPlayer.saveToWatchHistory();
+        void notifiers.read(videoPlayerNotifier).saveToWatchHistory();
       }
     });
     const onVisibility = () => {
-      if (document.visibilityState === 'hidden') void notifiers.videoPlayer.saveToWatchHistory();
+      if (document.visibilityState === 'hidden') void notifiers.read(videoPlayerNotifier).saveToWatchHistory();
     };
     document.addEventListener('visibilitychange', onVisibility);
     return () => {
@@ -295,7 +306,7 @@ export function PlayerPage({ controller: panel, ref }: PlayerPageProps) {
     else expandPlayerPanel(panel);
   }, [panel]);
 
-  const body = useBody(player, (descriptor) => notifiers.videoPlayer.playLive(descriptor), player.changeVersion, mode === PlayerPanelMode.full);
+  const body = useBody(player, (descriptor) => notifiers.read(videoPlayerNotifier).playLive(descriptor), player.changeVersion, mode === PlayerPanelMode.full);
 
   const width = screen.width;
   const fullHeight = width / videoRatio;

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { changeOrientation, expandPlayerPanel, PlayerPanelModeNotifier } from './PlayerPanelModeNotifier';
 import { OrientationPolicy, orientationRequests, resetOrientationForTesting } from '../platform/orientation';
-import { SlidingUpPanelController, SlidingUpPanelStatus } from '../app/shell/SlidingUpPanelController';
+import { SlidingUpPanelController, SlidingUpPanelStatus } from '../kernel/SlidingUpPanelController';
 
 beforeEach(() => resetOrientationForTesting());
 

@@ -1,5 +1,6 @@
-import { ChangeNotifier } from '../app/notifier';
-import { SlidingUpPanelStatus, type SlidingUpPanelController } from '../app/shell/SlidingUpPanelController';
+import { appNotifier, useAppNotifier } from '../kernel/providers';
+import { ChangeNotifier } from '../kernel/notifier';
+import { SlidingUpPanelStatus, type SlidingUpPanelController } from '../kernel/SlidingUpPanelController';
 import { allowLandscape, isLandscapeOrientation, lockPortrait, OrientationPolicy, type Orientation } from '../platform/orientation';
 
 /** How the player occupies the screen. */
@@ -47,4 +48,11 @@ export function changeOrientation(
   onFullscreen(fullscreen);
   OrientationPolicy.currentOrientation = orientation;
   return true;
+}
+
+/** The app-wide PlayerPanelModeNotifier, made on its first read. */
+export const playerPanelModeNotifier = appNotifier('playerPanelMode', () => new PlayerPanelModeNotifier());
+
+export function usePlayerPanelMode(): PlayerPanelModeNotifier {
+  return useAppNotifier(playerPanelModeNotifier);
 }

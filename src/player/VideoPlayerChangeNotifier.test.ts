@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { appEventBus, EcoModeChanged, PlayRequest, resetAppEventBusForTesting } from '../app/events';
+import { appEventBus, EcoModeChanged, resetAppEventBusForTesting } from '../kernel/events';
+import { PlayRequest } from '../data/PlayRequest';
 import { StreamLink } from '../data/tv/models';
 import { TvContentItem } from '../data/tv/TvContentItem';
 import { VodProduct } from '../data/partner/models';

@@ -1,6 +1,8 @@
-import { ChangeNotifier } from '../app/notifier';
-import { EcoModeChanged, fireAppEvent, type PlayRequest } from '../app/events';
-import { debugPrint } from '../app/log';
+import { appNotifier, useAppNotifier } from '../kernel/providers';
+import { ChangeNotifier } from '../kernel/notifier';
+import { EcoModeChanged, fireAppEvent } from '../kernel/events';
+import { type PlayRequest } from '../data/PlayRequest';
+import { debugPrint } from '../platform/log';
 import { fetchChannelDetails, fetchContentDetails } from '../data/tv/tvApi';
 import type { ChannelDetails, StreamLink } from '../data/tv/models';
 import type { TvContentItem } from '../data/tv/TvContentItem';
@@ -285,4 +287,11 @@ export class VideoPlayerChangeNotifier extends ChangeNotifier {
     fireAppEvent(new EcoModeChanged());
     this.notifyListeners();
   }
+}
+
+/** The app-wide VideoPlayerChangeNotifier, made on its first read. */
+export const videoPlayerNotifier = appNotifier('videoPlayer', () => new VideoPlayerChangeNotifier());
+
+export function useVideoPlayer(): VideoPlayerChangeNotifier {
+  return useAppNotifier(videoPlayerNotifier);
 }

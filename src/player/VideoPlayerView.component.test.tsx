@@ -1,8 +1,10 @@
+import { AppNotifiers } from '../kernel/providers';
+import { videoPlayerNotifier } from './VideoPlayerChangeNotifier';
+import { playerPanelModeNotifier } from './PlayerPanelModeNotifier';
 import { act, useEffect, useState } from 'react';
 import { cleanup } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appEventBus, ExitFullscreenRequest, fireAppEvent, resetAppEventBusForTesting, VideoPlayerEvent, VideoPlayerEventType } from '../app/events';
-import { AppNotifiers } from '../app/providers';
+import { appEventBus, ExitFullscreenRequest, fireAppEvent, resetAppEventBusForTesting, VideoPlayerEvent, VideoPlayerEventType } from '../kernel/events';
 import { OrientationPolicy } from '../platform/orientation';
 import { renderWithRoot } from './controls/controlsTestUtils';
 import { VideoPlayerView, type VideoPlayerViewProps } from './VideoPlayerView';
@@ -141,12 +143,12 @@ describe('VideoPlayerView', () => {
 
   it('resumes at the remembered position once initialised, and only once', async () => {
     const notifiers = new AppNotifiers();
-    notifiers.videoPlayer.setStartPosition(42);
+    notifiers.read(videoPlayerNotifier).setStartPosition(42);
     mount({ url: 'https://m/vod/sample.mp4' }, notifiers);
     await act(async () => last().initialised());
     await flush();
     expect(last().calls).toContain('seek 42');
-    expect(notifiers.videoPlayer.startPosition).toBeUndefined();
+    expect(notifiers.read(videoPlayerNotifier).startPosition).toBeUndefined();
   });
 
   it('keeps the source for the same URL and reopens it for another', async () => {
@@ -179,35 +181,35 @@ describe('VideoPlayerView', () => {
 
   it('shows the error view with retry only in the full portrait player', async () => {
     const notifiers = new AppNotifiers();
-    notifiers.playerPanelMode.setPlayerPanelMode(1);
+    notifiers.read(playerPanelModeNotifier).setPlayerPanelMode(1);
     const view = mount({}, notifiers);
     await act(async () => last().set({ errorDescription: 'boom' }));
     expect(view.getByTestId('player-error').querySelector('[data-testid=error-view]')).not.toBeNull();
-    await act(async () => notifiers.playerPanelMode.setPlayerPanelMode(0));
+    await act(async () => notifiers.read(playerPanelModeNotifier).setPlayerPanelMode(0));
     expect(view.getByTestId('player-error').querySelector('[data-testid=error-view]')).toBeNull();
   });
 
   it('shows the controls at the start of a video, never in the mini player', async () => {
     const notifiers = new AppNotifiers();
-    notifiers.playerPanelMode.setPlayerPanelMode(1);
+    notifiers.read(playerPanelModeNotifier).setPlayerPanelMode(1);
     const view = mount({}, notifiers);
     await act(async () => last().initialised());
     await flush();
     expect(view.queryAllByTestId('player-controls').length).toBeGreaterThan(0);
-    await act(async () => notifiers.playerPanelMode.setPlayerPanelMode(0));
+    await act(async () => notifiers.read(playerPanelModeNotifier).setPlayerPanelMode(0));
     expect(view.queryAllByTestId('player-controls')).toHaveLength(0);
   });
 
   it('goes back to portrait when it goes away in full screen, so the next view can enter it again', async () => {
     const notifiers = new AppNotifiers();
-    notifiers.playerPanelMode.setPlayerPanelMode(1);
+    notifiers.read(playerPanelModeNotifier).setPlayerPanelMode(1);
     const view = mount({}, notifiers);
     await act(async () => last().initialised());
     await flush();
     await act(async () => view.getByRole('button', { name: 'fullscreen' }).click());
-    expect(notifiers.playerPanelMode.mode).toBe(2);
+    expect(notifiers.read(playerPanelModeNotifier).mode).toBe(2);
     view.unmount();
-    expect(notifiers.playerPanelMode.mode).toBe(1);
+    expect(notifiers.read(playerPanelModeNotifier).mode).toBe(1);
     expect(OrientationPolicy.currentOrientation).toBe('portraitUp');
     expect(vi.mocked(view.props.onFullscreenChanged).mock.calls.map((c) => c[0])).toEqual([true, false]);
   });

@@ -1,8 +1,9 @@
+import { videoPlayerNotifier } from './VideoPlayerChangeNotifier';
+import { useAppNotifiers } from '../kernel/providers';
 import { useCallback, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type Ref } from 'react';
-import { appVersion } from '../app/config';
-import { appEventBus, DownloadStarted, ExitFullscreenRequest, fireAppEvent, VideoPlayerEvent, VideoPlayerEventType } from '../app/events';
-import { debugPrint } from '../app/log';
-import { useAppNotifiers, usePlayerPanelMode } from '../app/providers';
+import { appVersion } from '../kernel/config';
+import { appEventBus, DownloadStarted, ExitFullscreenRequest, fireAppEvent, VideoPlayerEvent, VideoPlayerEventType } from '../kernel/events';
+import { debugPrint } from '../platform/log';
 import { osName, osVersion, osVersionSync } from '../platform/deviceInfo';
 import { OrientationPolicy, type Orientation } from '../platform/orientation';
 import { isNetworkSource, VideoController } from '../platform/videoController';
@@ -16,7 +17,7 @@ import { useAnalyticsTimer } from './controls/useAnalyticsTimer';
 import { useControllerSnapshot } from './controls/useControllerSnapshot';
 import { useControlsVisibility, type ControlsVisibility } from './controls/useControlsVisibility';
 import { forwardTarget, rewindTarget } from './controls/rules';
-import { changeOrientation, PlayerPanelMode } from './PlayerPanelModeNotifier';
+import { changeOrientation, PlayerPanelMode, playerPanelModeNotifier, usePlayerPanelMode } from './PlayerPanelModeNotifier';
 import { autoQualityLabel, loadQualityList } from './qualities';
 import type { PlayerControlPanelProps, QualityOption } from './types';
 import './player.css';
@@ -94,7 +95,7 @@ const doubleTapMs = 300;
 export function VideoPlayerView(props: VideoPlayerViewProps) {
   const { url, isLive, waiting, ref } = props;
   const notifiers = useAppNotifiers();
-  const notifier = notifiers.videoPlayer;
+  const notifier = notifiers.read(videoPlayerNotifier);
   const mode = usePlayerPanelMode().mode;
   const mini = mode === PlayerPanelMode.mini;
   const showQualitySheet = useQualitySheet();
@@ -266,7 +267,7 @@ export function VideoPlayerView(props: VideoPlayerViewProps) {
 
   const onOrientationChange = useCallback(
     (orientation: Orientation) => {
-      changeOrientation(orientation, notifiers.playerPanelMode, (fs) => {
+      changeOrientation(orientation, notifiers.read(playerPanelModeNotifier), (fs) => {
         setFullscreenState(fs);
         live.current.fullscreen = fs;
         live.current.props.onFullscreenChanged(fs);
@@ -296,7 +297,7 @@ export function VideoPlayerView(props: VideoPlayerViewProps) {
       // Gone while in full screen (the next content failed to load, say): back to portrait, or the
       // next view would start in a landscape it cannot leave, its switch finding it there already.
       if (live.current.fullscreen) {
-        if (notifiers.playerPanelMode.mode === PlayerPanelMode.landscape) onOrientationChange('portraitUp');
+        if (notifiers.read(playerPanelModeNotifier).mode === PlayerPanelMode.landscape) onOrientationChange('portraitUp');
         else {
           OrientationPolicy.currentOrientation = 'portraitUp';
           live.current.props.onFullscreenChanged(false);

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appEventBus, RatingRequest } from '../app/events';
+import { appEventBus, RatingRequest } from '../kernel/events';
 import { boxStore } from '../platform/boxStore';
 import { freshBoxStore } from './testBoxes';
 import { FavoritesDao } from './FavoritesDao';

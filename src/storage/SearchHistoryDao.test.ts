@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { setDebugPrint } from '../app/log';
+import { setDebugPrint } from '../platform/log';
 import { boxStore } from '../platform/boxStore';
 import { freshBoxStore } from './testBoxes';
 import { SearchHistoryDao } from './SearchHistoryDao';

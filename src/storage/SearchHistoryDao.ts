@@ -1,5 +1,6 @@
-import { ChangeNotifier } from '../app/notifier';
-import { debugPrint } from '../app/log';
+import { appNotifier, useAppNotifier } from '../kernel/providers';
+import { ChangeNotifier } from '../kernel/notifier';
+import { debugPrint } from '../platform/log';
 import { boxStore, compactAfter50Deletions, isString, type Box, type BoxKey } from '../platform/boxStore';
 
 const recentCount = 6;
@@ -48,4 +49,11 @@ export class SearchHistoryDao extends ChangeNotifier {
     if (!box) return undefined;
     return box.keys.find((k) => box.get(k) === query);
   }
+}
+
+/** The app-wide SearchHistoryDao, made on its first read. */
+export const searchHistoryNotifier = appNotifier('searchHistory', () => new SearchHistoryDao());
+
+export function useSearchHistory(): SearchHistoryDao {
+  return useAppNotifier(searchHistoryNotifier);
 }

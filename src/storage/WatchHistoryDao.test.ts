@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { appEventBus, WatchHistoryRebuildRequest, type Subscription } from '../app/events';
-import { setDebugPrint } from '../app/log';
+import { appEventBus, WatchHistoryRebuildRequest, type Subscription } from '../kernel/events';
+import { setDebugPrint } from '../platform/log';
 import { boxStore } from '../platform/boxStore';
 import { freshBoxStore } from './testBoxes';
 import { WatchHistory } from './records';

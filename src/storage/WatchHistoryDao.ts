@@ -1,6 +1,6 @@
 import { boxStore, compactAfter50Deletions, type Box } from '../platform/boxStore';
-import { debugPrint } from '../app/log';
-import { fireAppEvent, WatchHistoryRebuildRequest } from '../app/events';
+import { debugPrint } from '../platform/log';
+import { fireAppEvent, WatchHistoryRebuildRequest } from '../kernel/events';
 import { WatchHistory } from './records';
 
 const boxName = 'watch_history';

@@ -1,5 +1,5 @@
 import { boxStore, type TypeAdapter } from '../platform/boxStore';
-import { exposeTestHook, testHooksEnabled } from '../app/testHooks';
+import { exposeTestHook, testHooksEnabled } from '../kernel/testHooks';
 import { DownloadRecordAdapter, FavoriteAdapter, WatchHistoryAdapter, WatchHistory, Favorite, DownloadRecord } from './records';
 import { FavoritesDao } from './FavoritesDao';
 import { WatchHistoryDao } from './WatchHistoryDao';

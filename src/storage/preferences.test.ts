@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { appEventBus, RatingRequest, resetAppEventBusForTesting, ThemeModeChanged } from '../app/events';
+import { appEventBus, RatingRequest, resetAppEventBusForTesting, ThemeModeChanged } from '../kernel/events';
 import { PreferencesStore } from '../platform/preferences';
 import { AppPreferences, resetDeviceIdCacheForTesting } from './preferences';
 

@@ -1,4 +1,4 @@
-import { fireAppEvent, RatingRequest, ThemeModeChanged, type ThemeMode } from '../app/events';
+import { fireAppEvent, RatingRequest, ThemeModeChanged, type ThemeMode } from '../kernel/events';
 import { PreferencesStore } from '../platform/preferences';
 
 /** Something whose eco flag follows the preference (the app-wide player state). */

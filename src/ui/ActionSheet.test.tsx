@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useEffect, useState, type ReactNode } from 'react';
-import { RootNavigatorContext, type OverlayEntry, type RootNavigator } from '../app/navigation';
+import { RootNavigatorContext, type OverlayEntry, type RootNavigator } from '../kernel/navigation';
 import { ActionSheet, actionSheetTitle, showActionSheet } from './ActionSheet';
 import { showModalBottomSheet } from './BottomSheet';
 

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useRootNavigator, type RootNavigator } from '../app/navigation';
+import { useRootNavigator, type RootNavigator } from '../kernel/navigation';
 import { showModalBottomSheet } from './BottomSheet';
 import './ui.css';
 

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import type { RootNavigator } from '../app/navigation';
+import type { RootNavigator } from '../kernel/navigation';
 import './ui.css';
 
 export interface BottomSheetOptions {

@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { ApiError, HttpClientError } from '../data/errors';
-import type { ThemeMode } from '../app/events';
-import { currentThemeMode } from '../app/theme';
+import type { ThemeMode } from '../kernel/events';
+import { currentThemeMode } from '../kernel/theme';
 import { Icon, icons } from './Icon';
 import { PrimaryButton } from './buttons';
 import './ui.css';

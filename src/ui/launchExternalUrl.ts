@@ -1,4 +1,4 @@
-import { debugPrint } from '../app/log';
+import { debugPrint } from '../platform/log';
 
 /** Schemes another app may open: web pages, mail and telephone. */
 const launchableSchemes = new Set(['http:', 'https:', 'mailto:', 'tel:']);

@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import type { PageRoute } from '../app/routes';
-import { useRootNavigator } from '../app/navigation';
-import { exposeTestHook, testHooksEnabled } from '../app/testHooks';
+import type { PageRoute } from '../kernel/routes';
+import { useRootNavigator } from '../kernel/navigation';
+import { exposeTestHook, testHooksEnabled } from '../kernel/testHooks';
 import { ApiError } from '../data/errors';
 import { showActionSheet } from './ActionSheet';
 import { AppNetworkImage } from './AppNetworkImage';

@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appEventBus, EcoHintRequest, ExitFullscreenRequest, NavigationRequest, PlayRequest, resetAppEventBusForTesting } from '../events';
+import { appEventBus, EcoHintRequest, ExitFullscreenRequest, NavigationRequest, resetAppEventBusForTesting } from '../../kernel/events';
+import { PlayRequest } from '../../data/PlayRequest';
 import { VideoPlayerChangeNotifier } from '../../player/VideoPlayerChangeNotifier';
 import { PlayerPanelModeNotifier } from '../../player/PlayerPanelModeNotifier';
 import { MainShellState } from './MainShellState';
-import { SlidingUpPanelStatus } from './SlidingUpPanelController';
+import { SlidingUpPanelStatus } from '../../kernel/SlidingUpPanelController';
 import { ManualFrames } from './testFrames';
 
 const tick = () => new Promise((r) => setTimeout(r, 0));

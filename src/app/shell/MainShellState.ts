@@ -1,21 +1,21 @@
-import { ChangeNotifier } from '../notifier';
-import {
-  appEventBus,
-  EcoHintRequest,
-  ExitFullscreenRequest,
-  fireAppEvent,
-  NavigationRequest,
-  PlayRequest,
-  type Subscription,
-} from '../events';
-import type { AppNotifiers } from '../providers';
+import { ChangeNotifier } from '../../kernel/notifier';
+import { appEventBus, EcoHintRequest, ExitFullscreenRequest, fireAppEvent, NavigationRequest, type Subscription } from '../../kernel/events';
+import { PlayRequest } from '../../data/PlayRequest';
+import type { VideoPlayerChangeNotifier } from '../../player/VideoPlayerChangeNotifier';
+import type { PlayerPanelModeNotifier } from '../../player/PlayerPanelModeNotifier';
 import type { PlayerPageHandle } from '../../player/PlayerPage';
 import { expandPlayerPanel, PlayerPanelMode } from '../../player/PlayerPanelModeNotifier';
-import { SlidingUpPanelController, SlidingUpPanelStatus } from './SlidingUpPanelController';
+import { SlidingUpPanelController, SlidingUpPanelStatus } from '../../kernel/SlidingUpPanelController';
 import { PanelAnimation, type AnimationStatus, type FrameScheduler } from './PanelAnimation';
 import { StackNavigatorController } from './StackNavigator';
 
 export const tabCount = 5;
+
+/** The app-wide notifiers the shell drives. */
+export interface ShellNotifiers {
+  readonly videoPlayer: VideoPlayerChangeNotifier;
+  readonly playerPanelMode: PlayerPanelModeNotifier;
+}
 
 /**
  * The main shell's state: the selected tab and the order tabs were visited,
@@ -40,7 +40,7 @@ export class MainShellState extends ChangeNotifier {
   private playSequence = 0;
 
   constructor(
-    private readonly notifiers: Pick<AppNotifiers, 'videoPlayer' | 'playerPanelMode'>,
+    private readonly notifiers: ShellNotifiers,
     frames?: FrameScheduler,
   ) {
     super();

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { releaseMove, SlidingUpPanelWidget, type PanelMove } from './SlidingUpPanelWidget';
-import { SlidingUpPanelController, SlidingUpPanelStatus as S, type SlidingUpPanelStatus } from './SlidingUpPanelController';
+import { SlidingUpPanelController, SlidingUpPanelStatus as S, type SlidingUpPanelStatus } from '../../kernel/SlidingUpPanelController';
 import { cubic, PanelAnimation, panelCurve, type AnimationStatus } from './PanelAnimation';
 import { ManualFrames } from './testFrames';
 

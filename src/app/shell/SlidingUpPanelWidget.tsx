@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, type PointerEvent as ReactPointerEvent, type MouseEvent as ReactMouseEvent, type ReactNode } from 'react';
-import { SlidingUpPanelStatus, type SlidingUpPanelController } from './SlidingUpPanelController';
+import { SlidingUpPanelStatus, type SlidingUpPanelController } from '../../kernel/SlidingUpPanelController';
 import type { PanelAnimation } from './PanelAnimation';
 import { VelocityTracker } from './VelocityTracker';
 

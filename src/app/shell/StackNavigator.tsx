@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { ChangeNotifier, useListen } from '../notifier';
-import { TabNavigatorContext, type Navigator } from '../navigation';
-import type { PageRoute } from '../routes';
+import { ChangeNotifier, useListen } from '../../kernel/notifier';
+import { TabNavigatorContext, type Navigator } from '../../kernel/navigation';
+import type { PageRoute } from '../../kernel/routes';
 import { renderPage } from '../pages';
 
 export interface StackEntry {

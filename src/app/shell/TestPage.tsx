@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { PlaceholderPage } from './PlaceholderPage';
+import { PlaceholderPage } from '../../ui/PlaceholderPage';
 
 /** A page for browser tests of navigation: a counter shows that its state survives. */
 export function TestPage({ name }: { name: string }) {

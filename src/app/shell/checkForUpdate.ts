@@ -1,4 +1,4 @@
-import type { RootNavigator } from '../navigation';
+import type { RootNavigator } from '../../kernel/navigation';
 
 export interface PackageInfo {
   version: string;

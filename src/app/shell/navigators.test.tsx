@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { StackNavigatorController, StackNavigatorView, pageExitMs } from './StackNavigator';
 import { RootNavigatorController, RootNavigatorHost } from './RootNavigator';
 import { isTabRootBuilt } from './tabs';
-import { useNavigator, useRootNavigator } from '../navigation';
+import { useNavigator, useRootNavigator } from '../../kernel/navigation';
 
 afterEach(() => {
   cleanup();

@@ -1,10 +1,13 @@
 import type { ReactNode } from 'react';
 import { home, homeOutline, person, personOutline, search, time, timeOutline, tv, tvOutline } from 'ionicons/icons';
 import { TvHomeScreen } from '../../screens/home/TvHomeScreen';
-import { LiveScreen } from '../../screens/live/LiveScreen';
-import { SearchBackEnd, SearchScreen } from '../../screens/search/SearchScreen';
-import { ArchivePickerScreen } from '../../screens/archive/ArchivePickerScreen';
-import { MenuScreen } from '../../screens/menu/MenuScreen';
+import { lazyPage } from '../lazyPage';
+
+// The start tab's page comes with the app; the other tabs' pages are chunks of their own.
+const LiveScreen = lazyPage(() => import('../../screens/live/LiveScreen').then((m) => m.LiveScreen));
+const SearchScreen = lazyPage(() => import('../../screens/search/SearchScreen').then((m) => m.SearchScreen));
+const ArchivePickerScreen = lazyPage(() => import('../../screens/archive/ArchivePickerScreen').then((m) => m.ArchivePickerScreen));
+const MenuScreen = lazyPage(() => import('../../screens/menu/MenuScreen').then((m) => m.MenuScreen));
 
 export interface TabSpec {
   label: string;
@@ -17,7 +20,7 @@ export interface TabSpec {
 export const tabs: readonly TabSpec[] = [
   { label: 'خانه', icon: homeOutline, selectedIcon: home, root: () => <TvHomeScreen /> },
   { label: 'پخش زنده', icon: tvOutline, selectedIcon: tv, root: () => <LiveScreen /> },
-  { label: 'جستجو', icon: search, selectedIcon: search, root: () => <SearchScreen backEnd={SearchBackEnd.kavrolin} /> },
+  { label: 'جستجو', icon: search, selectedIcon: search, root: () => <SearchScreen backEnd="kavrolin" /> },
   { label: 'آرشیو', icon: timeOutline, selectedIcon: time, root: () => <ArchivePickerScreen /> },
   { label: 'پروفایل', icon: personOutline, selectedIcon: person, root: () => <MenuScreen /> },
 ];

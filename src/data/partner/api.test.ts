@@ -1,7 +1,7 @@
 import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { partnerGatewayHost } from '../../app/config';
-import { setDebugPrint } from '../../app/log';
+import { partnerGatewayHost } from '../../kernel/config';
+import { setDebugPrint } from '../../platform/log';
 import { HttpClientError } from '../errors';
 import {
   aliasPath,

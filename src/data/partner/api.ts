@@ -1,7 +1,7 @@
 /** Request functions of the partner gateway. */
 import type { AxiosRequestConfig, AxiosResponse } from 'axios';
-import { appVersion } from '../../app/config';
-import { debugPrint } from '../../app/log';
+import { appVersion } from '../../kernel/config';
+import { debugPrint } from '../../platform/log';
 import { toClientError } from '../errors';
 import { osName, osVersion, runtimeLabel, runtimeVersion, screenResolution } from '../../platform/deviceInfo';
 import { partnerGatewayClient, partnerQuerySuffix, unwrapPartnerResponse } from './client';

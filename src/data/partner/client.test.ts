@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { setDebugPrint } from '../../app/log';
+import { setDebugPrint } from '../../platform/log';
 import { ApiError } from '../errors';
 import { isForeignUser, partnerQuerySuffix, setTimeZoneNameForTesting, unwrapPartnerResponse } from './client';
 import { JsonShapeError } from '../json';

@@ -1,7 +1,7 @@
 /** The partner gateway's HTTP client, the foreign-user flag and the answer envelope. */
 import axios, { type AxiosResponse } from 'axios';
-import { partnerGatewayHost } from '../../app/config';
-import { debugPrint } from '../../app/log';
+import { partnerGatewayHost } from '../../kernel/config';
+import { debugPrint } from '../../platform/log';
 import { ApiError } from '../errors';
 import { asObject, reqString } from '../json';
 

@@ -1,5 +1,6 @@
+import type { VodCategoryPageType } from '../../kernel/routes';
 /** Models of the partner gateway's answers: page rows and their items, products, search hits, streams. */
-import { partnerGatewayHost } from '../../app/config';
+import { partnerGatewayHost } from '../../kernel/config';
 import {
   asList,
   asObject,
@@ -489,7 +490,7 @@ export class VodSearchHit {
 // ---- category pages ----
 
 /** The four category pages of the partner catalogue. */
-export type VodCategoryPageType = 'kids3' | 'kids7' | 'movie' | 'series';
+export type { VodCategoryPageType };
 
 /** The category pages in their declared order (the index is the ordinal). */
 export const vodCategoryPageTypes: readonly VodCategoryPageType[] = ['kids3', 'kids7', 'movie', 'series'];

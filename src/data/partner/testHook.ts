@@ -1,5 +1,5 @@
 /** Hands the partner requests to the browser tests (test builds only). */
-import { exposeTestHook } from '../../app/testHooks';
+import { exposeTestHook } from '../../kernel/testHooks';
 import * as api from './api';
 import { isForeignUser, partnerQuerySuffix } from './client';
 

@@ -1,5 +1,5 @@
 /** Hands the TV requests to the browser tests (test builds only). */
-import { exposeTestHook, testHooksEnabled } from '../../app/testHooks';
+import { exposeTestHook, testHooksEnabled } from '../../kernel/testHooks';
 import { HttpClientError } from '../errors';
 import { mainApiClient } from '../apiClient';
 import * as api from './tvApi';

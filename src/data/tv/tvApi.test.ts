@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { mainApiHost, searchHost } from '../../app/config';
-import { appEventBus, PageViewEvent, resetAppEventBusForTesting } from '../../app/events';
-import { setDebugPrint } from '../../app/log';
+import { mainApiHost, searchHost } from '../../kernel/config';
+import { appEventBus, PageViewEvent, resetAppEventBusForTesting } from '../../kernel/events';
+import { setDebugPrint } from '../../platform/log';
 import { ApiError, HttpClientError, HttpStatusError } from '../errors';
 import { clearResponseCacheForTesting, ResponseCache } from '../responseCache';
 import { ok, useFakeTvApi, type FakeReply } from './testAdapter';

@@ -1,6 +1,6 @@
 import type { AxiosResponse } from 'axios';
-import { fireAppEvent, PageViewEvent } from '../../app/events';
-import { searchHost } from '../../app/config';
+import { fireAppEvent, PageViewEvent } from '../../kernel/events';
+import { searchHost } from '../../kernel/config';
 import { checkApiResponse, mainApiClient } from '../apiClient';
 import { cachedGet } from '../responseCache';
 import { toClientError } from '../errors';

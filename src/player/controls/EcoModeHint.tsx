@@ -1,5 +1,5 @@
 import { leaf } from 'ionicons/icons';
-import { EcoHintRequest, fireAppEvent } from '../../app/events';
+import { EcoHintRequest, fireAppEvent } from '../../kernel/events';
 import { AppPreferences } from '../../storage/preferences';
 import { AppTextButton } from '../../ui/buttons';
 import { Icon } from '../../ui/Icon';

@@ -1,9 +1,9 @@
+import { AppNotifiers } from '../../kernel/providers';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
-import { appEventBus, EcoHintRequest, resetAppEventBusForTesting } from '../../app/events';
-import { AppNotifiers } from '../../app/providers';
+import { appEventBus, EcoHintRequest, resetAppEventBusForTesting } from '../../kernel/events';
 import { AppPreferences } from '../../storage/preferences';
-import type { VideoPlayerChangeNotifier } from '../VideoPlayerChangeNotifier';
+import { videoPlayerNotifier, type VideoPlayerChangeNotifier } from '../VideoPlayerChangeNotifier';
 import type { PlayerControlPanelProps } from '../types';
 import { renderWithRoot } from './controlsTestUtils';
 import { FakeController } from './fakeController';
@@ -21,14 +21,8 @@ class EcoPlayer {
   }
 }
 
-class TestNotifiers extends AppNotifiers {
-  constructor(readonly eco: EcoPlayer) {
-    super();
-  }
-  override get videoPlayer(): VideoPlayerChangeNotifier {
-    return this.eco as unknown as VideoPlayerChangeNotifier;
-  }
-}
+const withEcoPlayer = (eco: EcoPlayer) =>
+  new AppNotifiers().provide(videoPlayerNotifier, eco as unknown as VideoPlayerChangeNotifier);
 
 function setup(overrides: Partial<PlayerControlPanelProps> = {}, value = {}) {
   const controller = new FakeController(value);
@@ -52,7 +46,7 @@ function setup(overrides: Partial<PlayerControlPanelProps> = {}, value = {}) {
     ...overrides,
   };
   const eco = new EcoPlayer();
-  const view = renderWithRoot(<PlayerControlPanel {...props} />, new TestNotifiers(eco));
+  const view = renderWithRoot(<PlayerControlPanel {...props} />, withEcoPlayer(eco));
   return { ...view, controller, calls, eco };
 }
 

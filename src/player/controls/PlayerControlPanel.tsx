@@ -1,7 +1,8 @@
+import { videoPlayerNotifier } from '../VideoPlayerChangeNotifier';
+import { useAppNotifiers } from '../../kernel/providers';
 import { useReducer, type MouseEvent } from 'react';
 import { contract, expand, leafOutline, pause, play } from 'ionicons/icons';
-import { EcoHintRequest, fireAppEvent } from '../../app/events';
-import { useAppNotifiers } from '../../app/providers';
+import { EcoHintRequest, fireAppEvent } from '../../kernel/events';
 import { AppPreferences } from '../../storage/preferences';
 import { Icon } from '../../ui/Icon';
 import type { PlayerController, PlayerControlPanelProps } from '../types';
@@ -156,7 +157,7 @@ function LiveRow({ controller }: { controller: PlayerController }) {
  */
 function EcoChip() {
   // Read without listening: the page around the player rebuilds on the toggle.
-  const player = useAppNotifiers().videoPlayer;
+  const player = useAppNotifiers().read(videoPlayerNotifier);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const on = player.ecoMode;
   const toggle = async () => {

@@ -1,6 +1,6 @@
 import { Fragment } from 'react';
 import { checkmark } from 'ionicons/icons';
-import { useRootNavigator, type RootNavigator } from '../../app/navigation';
+import { useRootNavigator, type RootNavigator } from '../../kernel/navigation';
 import { Icon } from '../../ui/Icon';
 import { showModalBottomSheet } from '../../ui/BottomSheet';
 import type { QualityOption } from '../types';

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { appEventBus, PlayRequest, resetAppEventBusForTesting } from '../../app/events';
+import { appEventBus, resetAppEventBusForTesting } from '../../kernel/events';
+import { PlayRequest } from '../../data/PlayRequest';
 import { SerialData, Titration, type VodProduct, type VodProductSummary } from '../../data/partner/models';
 import type { PlayerController } from '../types';
 import { FakeController } from './fakeController';

@@ -1,4 +1,5 @@
-import { fireAppEvent, PlayRequest } from '../../app/events';
+import { fireAppEvent } from '../../kernel/events';
+import { PlayRequest } from '../../data/PlayRequest';
 import type { VodProduct } from '../../data/partner/models';
 import { AppButton, ButtonType } from '../../ui/buttons';
 import { AppNetworkImage } from '../../ui/AppNetworkImage';

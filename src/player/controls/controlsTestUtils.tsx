@@ -1,7 +1,7 @@
+import { AppNotifiers, AppProviders } from '../../kernel/providers';
 import { useState, type ReactNode } from 'react';
 import { render } from '@testing-library/react';
-import { RootNavigatorContext, type OverlayEntry, type RootNavigator } from '../../app/navigation';
-import { AppNotifiers, AppProviders } from '../../app/providers';
+import { RootNavigatorContext, type OverlayEntry, type RootNavigator } from '../../kernel/navigation';
 
 /** A root navigator that only shows presented overlays, for component tests. */
 export function renderWithRoot(ui: ReactNode, notifiers = new AppNotifiers()) {

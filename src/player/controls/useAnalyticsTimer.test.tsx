@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render } from '@testing-library/react';
-import { fireAppEvent, resetAppEventBusForTesting, VideoPlayerEvent, VideoPlayerEventType, type VideoPlayerEventType as EventType } from '../../app/events';
+import { fireAppEvent, resetAppEventBusForTesting, VideoPlayerEvent, VideoPlayerEventType, type VideoPlayerEventType as EventType } from '../../kernel/events';
 import { sendAnalyticsMessage } from '../../data/partner/api';
 import type { VodProduct } from '../../data/partner/models';
 import type { PlayerController } from '../types';

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { appEventBus, VideoPlayerEvent, VideoPlayerEventType } from '../../app/events';
+import { appEventBus, VideoPlayerEvent, VideoPlayerEventType } from '../../kernel/events';
 import { sendAnalyticsMessage } from '../../data/partner/api';
 import type { VodProduct } from '../../data/partner/models';
 import type { PlayerController } from '../types';

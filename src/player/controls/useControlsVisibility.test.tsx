@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, renderHook } from '@testing-library/react';
-import { setDebugPrint } from '../../app/log';
+import { setDebugPrint } from '../../platform/log';
 import { FakeController } from './fakeController';
 import { useControlsVisibility } from './useControlsVisibility';
 

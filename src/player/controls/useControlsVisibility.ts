@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { debugPrint } from '../../app/log';
+import { debugPrint } from '../../platform/log';
 import type { PlayerController } from '../types';
 
 /** How long the controls stay up after the last tap while the video plays. */

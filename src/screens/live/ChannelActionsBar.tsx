@@ -1,8 +1,9 @@
+import { useLivePage } from './LivePageChangeNotifier';
+import { useVideoPlayer } from '../../player/VideoPlayerChangeNotifier';
 import { toJalaali } from 'jalaali-js';
-import { fireAppEvent, NavigationRequest } from '../../app/events';
-import { useLivePage, useVideoPlayer } from '../../app/providers';
-import type { PageRoute } from '../../app/routes';
-import { PlaceholderPage } from '../../app/shell/PlaceholderPage';
+import { fireAppEvent, NavigationRequest } from '../../kernel/events';
+import type { PageRoute } from '../../kernel/routes';
+import { PlaceholderPage } from '../../ui/PlaceholderPage';
 import type { LivePageChangeNotifier } from './LivePageChangeNotifier';
 import './live.css';
 

@@ -1,5 +1,5 @@
+import { useLivePage } from './LivePageChangeNotifier';
 import { useCallback, useEffect, useRef } from 'react';
-import { useLivePage } from '../../app/providers';
 import type { TvChannel } from '../../data/tv/models';
 import { ChannelTile } from './ChannelTile';
 import './live.css';

@@ -1,4 +1,4 @@
-import { currentThemeMode } from '../../app/theme';
+import { currentThemeMode } from '../../kernel/theme';
 import type { TvChannel } from '../../data/tv/models';
 import { AppNetworkImage } from '../../ui/AppNetworkImage';
 import './live.css';

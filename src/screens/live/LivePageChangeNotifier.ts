@@ -1,5 +1,6 @@
-import { ChangeNotifier } from '../../app/notifier';
-import { debugPrint } from '../../app/log';
+import { appNotifier, useAppNotifier } from '../../kernel/providers';
+import { ChangeNotifier } from '../../kernel/notifier';
+import { debugPrint } from '../../platform/log';
 import { fetchLivePage } from '../../data/tv/tvApi';
 import type { LivePage, Promotion, TvChannel } from '../../data/tv/models';
 
@@ -59,4 +60,11 @@ export class LivePageChangeNotifier extends ChangeNotifier {
     const selected = this.selectedChannel;
     return selected ? Math.max(0, this.channels.indexOf(selected)) : 0;
   }
+}
+
+/** The app-wide LivePageChangeNotifier, made on its first read. */
+export const livePageNotifier = appNotifier('livePage', () => new LivePageChangeNotifier());
+
+export function useLivePage(): LivePageChangeNotifier {
+  return useAppNotifier(livePageNotifier);
 }

@@ -1,10 +1,10 @@
 import { useId } from 'react';
-import { fireAppEvent, PlayRequest } from '../../app/events';
-import { useLivePage } from '../../app/providers';
-import { useScreenSize } from '../../app/ScreenScaler';
+import { fireAppEvent } from '../../kernel/events';
+import { PlayRequest } from '../../data/PlayRequest';
+import { useScreenSize } from '../../ui/ScreenScaler';
 import { ErrorView, LoadingPlaceholder } from '../../ui/feedback';
 import { ChannelTile } from './ChannelTile';
-import { LivePageStatus } from './LivePageChangeNotifier';
+import { LivePageStatus, useLivePage } from './LivePageChangeNotifier';
 import { PromotionSlider } from './PromotionSlider';
 import './live.css';
 

@@ -1,8 +1,9 @@
+import { playerPanelModeNotifier } from '../../player/PlayerPanelModeNotifier';
+import { useAppNotifiers } from '../../kernel/providers';
 import { useEffect, useRef, useState } from 'react';
 import useEmblaCarousel from 'embla-carousel-react';
 import type { EmblaCarouselType } from 'embla-carousel';
-import { useAppNotifiers } from '../../app/providers';
-import { currentThemeMode } from '../../app/theme';
+import { currentThemeMode } from '../../kernel/theme';
 import { UriRouter } from '../../app/UriRouter';
 import type { Promotion } from '../../data/tv/models';
 import { AppNetworkImage } from '../../ui/AppNetworkImage';
@@ -53,7 +54,7 @@ function WormDots({ count, api }: { count: number; api: EmblaCarouselType | unde
  * a new key on every build, so it starts again at the first page.
  */
 export function PromotionSlider({ items }: PromotionSliderProps) {
-  const panelMode = useAppNotifiers().playerPanelMode;
+  const panelMode = useAppNotifiers().read(playerPanelModeNotifier);
   const [emblaRef, api] = useEmblaCarousel({ direction: 'rtl', loop: false, align: 'start', duration: 25, containScroll: false });
   const [currentPage, setCurrentPage] = useState(0);
   const pageRef = useRef(0);

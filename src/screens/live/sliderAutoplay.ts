@@ -1,4 +1,4 @@
-import { debugPrint } from '../../app/log';
+import { debugPrint } from '../../platform/log';
 import { PlayerPanelMode } from '../../player/PlayerPanelModeNotifier';
 
 /** Time between two automatic page changes. */

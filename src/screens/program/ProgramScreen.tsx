@@ -1,4 +1,4 @@
-import { PlaceholderPage } from '../../app/shell/PlaceholderPage';
+import { PlaceholderPage } from '../../ui/PlaceholderPage';
 
 /** Placeholder: a TV programme's page. */
 export function ProgramScreen({ id }: { id: number }) {

@@ -1,4 +1,4 @@
-import { PlaceholderPage } from '../../app/shell/PlaceholderPage';
+import { PlaceholderPage } from '../../ui/PlaceholderPage';
 
 /** Which catalogue a search screen searches. */
 export const SearchBackEnd = { kavrolin: 'kavrolin', zendrova: 'zendrova' } as const;

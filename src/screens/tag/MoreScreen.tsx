@@ -1,4 +1,4 @@
-import { PlaceholderPage } from '../../app/shell/PlaceholderPage';
+import { PlaceholderPage } from '../../ui/PlaceholderPage';
 
 /** Placeholder: the full list behind a row's see-all link. */
 export function MoreScreen({ link, title }: { link: string; title: string }) {

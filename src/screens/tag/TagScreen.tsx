@@ -1,4 +1,4 @@
-import { PlaceholderPage } from '../../app/shell/PlaceholderPage';
+import { PlaceholderPage } from '../../ui/PlaceholderPage';
 
 /** Placeholder: the page of one tag. */
 export function TagScreen({ tag, title }: { tag: string; title: string }) {

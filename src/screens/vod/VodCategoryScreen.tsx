@@ -1,4 +1,4 @@
-import { PlaceholderPage } from '../../app/shell/PlaceholderPage';
+import { PlaceholderPage } from '../../ui/PlaceholderPage';
 import type { VodCategoryPageType } from '../../data/partner/models';
 
 /** Placeholder: one video-on-demand category. */

@@ -1,4 +1,4 @@
-import { PlaceholderPage } from '../../app/shell/PlaceholderPage';
+import { PlaceholderPage } from '../../ui/PlaceholderPage';
 
 /** Placeholder: a partner product's page. */
 export function VodProductScreen({ alias }: { alias: string }) {

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { TabNavigatorContext, type Navigator } from '../../app/navigation';
-import { setDebugPrint } from '../../app/log';
+import { TabNavigatorContext, type Navigator } from '../../kernel/navigation';
+import { setDebugPrint } from '../../platform/log';
 import { WebViewScreen, canShowInApp, initialWebViewProgress, webViewProgress, type WebViewProgress } from './WebViewScreen';
 
 let lines: string[];

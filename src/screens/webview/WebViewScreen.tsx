@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
-import { useNavigator } from '../../app/navigation';
-import { debugPrint } from '../../app/log';
+import { useNavigator } from '../../kernel/navigation';
+import { debugPrint } from '../../platform/log';
 import { AppIconButton, PrimaryButton } from '../../ui/buttons';
 import { icons } from '../../ui/Icon';
 import { launchableUrl, openOutsideApp } from '../../ui/launchExternalUrl';

@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
-import type { VodCategoryPageType } from '../data/partner/models';
+
+/** The partner catalogue's four category pages. */
+export type VodCategoryPageType = 'kids3' | 'kids7' | 'movie' | 'series';
 
 /**
  * A full-screen page route for a navigator. Named routes carry their

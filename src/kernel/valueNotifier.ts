@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../notifier';
+import { ChangeNotifier } from './notifier';
 
 /** An observable single value. */
 export class ValueNotifier<T> extends ChangeNotifier {

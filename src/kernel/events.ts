@@ -1,5 +1,4 @@
-import type { PageRoute } from './routes';
-import type { VodProduct, VodCategoryPageType } from '../data/partner/models';
+import type { PageRoute, VodCategoryPageType } from './routes';
 
 /**
  * The app-wide event bus. Listeners subscribe by event class and get only
@@ -76,41 +75,6 @@ export function fireAppEvent(event: object): void {
 /** A fresh bus for tests. */
 export function resetAppEventBusForTesting(): void {
   appEventBus = new AppEventBus();
-}
-
-export type PlayKind = 'live' | 'hourly' | 'vod' | 'episode' | 'episode-poster';
-
-export interface PlayRequestFields {
-  channelDescriptor?: string;
-  id?: number;
-  image?: string;
-  title?: string;
-  type: PlayKind;
-  hourlySource?: string;
-  vodProduct?: VodProduct;
-  vodProductId?: string;
-}
-
-export class PlayRequest {
-  readonly channelDescriptor: string;
-  readonly id: number;
-  readonly image?: string;
-  readonly title: string;
-  readonly type: PlayKind;
-  readonly hourlySource: string;
-  readonly vodProduct?: VodProduct;
-  readonly vodProductId?: string;
-
-  constructor(fields: PlayRequestFields) {
-    this.channelDescriptor = fields.channelDescriptor ?? '';
-    this.id = fields.id ?? 0;
-    this.image = fields.image;
-    this.title = fields.title ?? '';
-    this.type = fields.type;
-    this.hourlySource = fields.hourlySource ?? '';
-    this.vodProduct = fields.vodProduct;
-    this.vodProductId = fields.vodProductId;
-  }
 }
 
 export class NavigationRequest {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { AppEventBus, NavigationRequest, PlayRequest, ThemeModeChanged } from './events';
+import { AppEventBus, NavigationRequest, ThemeModeChanged } from './events';
+import { PlayRequest } from '../data/PlayRequest';
 
 describe('AppEventBus', () => {
   it('delivers after the firing code returns, in firing order, to subscribers in subscription order', async () => {

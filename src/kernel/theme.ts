@@ -1,4 +1,4 @@
-import { debugPrint } from './log';
+import { debugPrint } from '../platform/log';
 import { setSystemBars } from '../platform/systemBars';
 import type { ThemeMode } from './events';
 

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useNavigator } from '../navigation';
+import { useNavigator } from '../kernel/navigation';
 
 /** A stand-in for a page that is not built yet: its title, a back button and what it was opened with. */
 export function PlaceholderPage({ title, children, testId }: { title: string; children?: ReactNode; testId?: string }) {

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../notifier';
+import { ChangeNotifier } from './notifier';
 
 export const SlidingUpPanelStatus = {
   expanded: 'expanded',

@@ -1,0 +1,44 @@
+import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import { debugPrint } from '../platform/log';
+import { ErrorView, LoadingPlaceholder } from '../ui/feedback';
+
+/**
+ * A page that loads as its own chunk: the shared loading view while the
+ * chunk loads, the retry view if it fails (or the page throws while it
+ * renders); the retry asks for the chunk again.
+ */
+export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  const make = () => lazy(() => load().then((page) => ({ default: page })));
+  let Loaded = make();
+  return function LazyPage(props: P) {
+    const [attempt, setAttempt] = useState(0);
+    const retry = () => {
+      Loaded = make();
+      setAttempt((n) => n + 1);
+    };
+    return (
+      <PageBoundary key={attempt} onRetry={retry}>
+        <Suspense fallback={<LoadingPlaceholder />}>
+          <Loaded {...props} />
+        </Suspense>
+      </PageBoundary>
+    );
+  };
+}
+
+class PageBoundary extends Component<{ children: ReactNode; onRetry(): void }, { error?: unknown }> {
+  state: { error?: unknown } = {};
+
+  static getDerivedStateFromError(error: unknown) {
+    return { error };
+  }
+
+  componentDidCatch(error: unknown) {
+    debugPrint('page failed to load: ' + String(error));
+  }
+
+  render() {
+    if (this.state.error !== undefined) return <ErrorView error={this.state.error} onRetry={this.props.onRetry} />;
+    return this.props.children;
+  }
+}
