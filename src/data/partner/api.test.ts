@@ -1,4 +1,3 @@
-import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { partnerGatewayHost } from '../../kernel/config';
 import { setDebugPrint } from '../../platform/log';
@@ -30,19 +29,15 @@ interface Sent {
 }
 
 let sent: Sent[] = [];
-let answer: (config: InternalAxiosRequestConfig) => { status: number; data: unknown } | Promise<never>;
-const realAdapter = partnerGatewayClient.defaults.adapter;
+let answer: () => { status: number; data: unknown } | Promise<never>;
 let restoreZone: () => string;
 
-const adapter: AxiosAdapter = async (config) => {
-  sent.push({ url: partnerGatewayClient.getUri(config), method: config.method!.toUpperCase(), headers: config.headers.toJSON(), data: config.data });
-  const { status, data } = await answer(config);
-  const response = { status, data, statusText: '', headers: {}, config };
-  if (status < 200 || status > 299) {
-    const { AxiosError } = await import('axios');
-    throw new AxiosError('Request failed with status code ' + status, 'ERR_BAD_REQUEST', config, null, response);
-  }
-  return response;
+const transport: typeof fetch = async (input, init) => {
+  const request = input instanceof Request ? input : new Request(input, init);
+  const data = request.body ? await request.clone().text() : undefined;
+  sent.push({ url: request.url, method: request.method, headers: Object.fromEntries(request.headers.entries()), data });
+  const { status, data: body } = await answer();
+  return new Response(JSON.stringify(body), { status });
 };
 
 const ok = (body: unknown) => () => ({ status: 200, data: { status: 200, body } });
@@ -52,11 +47,11 @@ const card = (alias: string) => ({ alias, title: 'فیلم', poster });
 beforeEach(() => {
   sent = [];
   answer = ok({ result: [] });
-  partnerGatewayClient.defaults.adapter = adapter;
+  partnerGatewayClient.setTransportForTesting(transport);
   restoreZone = setTimeZoneNameForTesting(() => 'Asia/Tehran');
 });
 afterEach(() => {
-  partnerGatewayClient.defaults.adapter = realAdapter;
+  partnerGatewayClient.setTransportForTesting(undefined);
   setTimeZoneNameForTesting(restoreZone);
 });
 

@@ -1,8 +1,7 @@
 /** Request functions of the partner gateway. */
-import type { AxiosRequestConfig, AxiosResponse } from 'axios';
+import type { HttpRequest, HttpResponse } from '../httpClient';
 import { appVersion } from '../../kernel/config';
 import { debugPrint } from '../../platform/log';
-import { toClientError } from '../errors';
 import { osName, osVersion, runtimeLabel, runtimeVersion, screenResolution } from '../../platform/deviceInfo';
 import { partnerGatewayClient, partnerQuerySuffix, unwrapPartnerResponse } from './client';
 import { asObject, isObject, optList, reqList, reqNonEmptyList, reqObject, type JsonObject } from '../json';
@@ -31,17 +30,11 @@ export function aliasPath(alias: string): string {
     .join('/');
 }
 
-async function send(config: AxiosRequestConfig): Promise<AxiosResponse> {
-  try {
-    return await partnerGatewayClient.request(config);
-  } catch (error) {
-    throw toClientError(error);
-  }
-}
+const send = (request: HttpRequest): Promise<HttpResponse> => partnerGatewayClient.request(request);
 
 const get = async (url: string, headers?: Record<string, string>) => send({ method: 'GET', url, headers });
 
-const payloadObject = (response: AxiosResponse) => asObject(unwrapPartnerResponse(response), 'body');
+const payloadObject = (response: HttpResponse) => asObject(unwrapPartnerResponse(response), 'body');
 
 /** Slider, horizontal banner and normal_auto rows, in order; rows of other types are dropped. */
 function rowsOf(payload: JsonObject): DynamicRow<VodRowItem>[] {
