@@ -1,7 +1,7 @@
 import { playerPanelModeNotifier } from '../player/PlayerPanelModeNotifier';
 import { videoPlayerNotifier } from '../player/VideoPlayerChangeNotifier';
 import { useAppNotifiers } from '../kernel/providers';
-import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import './shell/shell.css';
 import { useListen } from '../kernel/notifier';
 import { useScreenSize } from '../ui/ScreenScaler';
@@ -89,6 +89,15 @@ function MainShellView({ shell }: { shell: MainShellState }) {
   const landscape = size.width > size.height;
   useLayoutEffect(() => shell.setLandscape(landscape), [shell, landscape]);
   const attachPlayerPage = useCallback((page: PlayerPageHandle | null) => shell.attachPlayerPage(page), [shell]);
+  // One element for the shell's life: a shell rebuild (a tab switch, a new play request) leaves the player page alone.
+  const playerPage = useMemo(
+    () => (
+      <PlayerPageSlotsContext value={playerPageSlots}>
+        <PlayerPage ref={attachPlayerPage} controller={shell.panelController} />
+      </PlayerPageSlotsContext>
+    ),
+    [attachPlayerPage, shell],
+  );
 
   const { selectedTab, tabHistory, playRequest } = shell;
   const showBar = barVisible && !(landscape && playRequest !== undefined);
@@ -106,17 +115,13 @@ function MainShellView({ shell }: { shell: MainShellState }) {
             <StackNavigatorView
               navigator={shell.navigators[i]}
               name={`tab-${i}`}
-              root={isTabRootBuilt(i, selectedTab, tabHistory) ? tab.root() : null}
+              root={isTabRootBuilt(i, selectedTab, tabHistory) ? tab.root : null}
             />
           </div>
         ))}
         {playRequest && (
           <SlidingUpPanelWidget
-            child={
-              <PlayerPageSlotsContext value={playerPageSlots}>
-                <PlayerPage ref={attachPlayerPage} controller={shell.panelController} />
-              </PlayerPageSlotsContext>
-            }
+            child={playerPage}
             controlHeight={100}
             anchor={1.0}
             elevation={0}
