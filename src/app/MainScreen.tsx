@@ -16,7 +16,10 @@ import { exposeTestHook } from '../kernel/testHooks';
 import { getInitialMessage, onMessageOpenedApp, type PushMessage } from '../platform/push';
 import { orientationRequests, OrientationPolicy } from '../platform/orientation';
 import { isFullscreen, setSystemUiOverlaysVisible } from '../platform/fullscreen';
-import { PlayerPage, PlayerPageSlotsContext, type PlayerPageHandle } from '../player/PlayerPage';
+import type { PlayerPageHandle } from '../player/PlayerPage';
+import { PlayerPageSlotsContext } from '../player/playerPageSlots';
+import { preloadHls } from '../platform/hlsLoader';
+import { lazyPage } from './lazyPage';
 import { playerPageSlots } from './playerPageSlots';
 import { MainShellState } from './shell/MainShellState';
 import { RootNavigatorController, RootNavigatorHost } from './shell/RootNavigator';
@@ -30,6 +33,22 @@ import { bottomBarVisibility } from '../kernel/valueNotifier';
 import { setBackHandler } from './shell/backButton';
 import { checkForUpdate } from './shell/checkForUpdate';
 import { TestPage } from './shell/TestPage';
+
+// The player comes with hls.js in chunks of their own, fetched once the app has started.
+const PlayerPage = lazyPage(() => import('../player/PlayerPage').then((m) => m.PlayerPage));
+
+function preloadPlayer(): () => void {
+  const load = () => {
+    PlayerPage.preload();
+    void preloadHls().catch(() => {});
+  };
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(load, { timeout: 2000 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(load, 500);
+  return () => clearTimeout(id);
+}
 
 /**
  * The app's home: the root navigator (whole-screen pages, bottom sheets and
@@ -68,7 +87,9 @@ export function MainScreen() {
     void initialMessage.then(routePushMessage);
     const stopOpened = onMessageOpenedApp(routePushMessage);
     exposeShellTestHooks(shell, root, notifiers.read(playerPanelModeNotifier));
+    const cancelPreload = preloadPlayer();
     return () => {
+      cancelPreload();
       removeBack();
       stopListening();
       stopOpened();

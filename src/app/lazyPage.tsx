@@ -7,10 +7,10 @@ import { ErrorView, LoadingPlaceholder } from '../ui/feedback';
  * chunk loads, the retry view if it fails (or the page throws while it
  * renders); the retry asks for the chunk again.
  */
-export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> & { preload(): void } {
   const make = () => lazy(() => load().then((page) => ({ default: page })));
   let Loaded = make();
-  return function LazyPage(props: P) {
+  const LazyPage = function LazyPage(props: P) {
     const [attempt, setAttempt] = useState(0);
     const retry = () => {
       Loaded = make();
@@ -24,6 +24,9 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
       </PageBoundary>
     );
   };
+  /** Fetches the chunk ahead of the page's first use; a failure is left to the page's own load. */
+  const preload = () => void load().catch(() => {});
+  return Object.assign(LazyPage, { preload });
 }
 
 class PageBoundary extends Component<{ children: ReactNode; onRetry(): void }, { error?: unknown }> {
