@@ -8,7 +8,15 @@ import { ErrorView, LoadingPlaceholder } from '../ui/feedback';
  * renders); the retry asks for the chunk again.
  */
 export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> & { preload(): void } {
-  const make = () => lazy(() => load().then((page) => ({ default: page })));
+  // Once the chunk is here the page renders at once: a suspended first render
+  // would hold the page back for the boundary's reveal delay.
+  let ready: ComponentType<P> | undefined;
+  const fetch = () =>
+    load().then((page) => {
+      ready = page;
+      return page;
+    });
+  const make = () => lazy(() => fetch().then((page) => ({ default: page })));
   let Loaded = make();
   const LazyPage = function LazyPage(props: P) {
     const [attempt, setAttempt] = useState(0);
@@ -16,16 +24,21 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
       Loaded = make();
       setAttempt((n) => n + 1);
     };
+    const Page = ready;
     return (
       <PageBoundary key={attempt} onRetry={retry}>
-        <Suspense fallback={<LoadingPlaceholder />}>
-          <Loaded {...props} />
-        </Suspense>
+        {Page ? (
+          <Page {...props} />
+        ) : (
+          <Suspense fallback={<LoadingPlaceholder />}>
+            <Loaded {...props} />
+          </Suspense>
+        )}
       </PageBoundary>
     );
   };
   /** Fetches the chunk ahead of the page's first use; a failure is left to the page's own load. */
-  const preload = () => void load().catch(() => {});
+  const preload = () => void fetch().catch(() => {});
   return Object.assign(LazyPage, { preload });
 }
 
