@@ -9,6 +9,9 @@ const MoreScreen = lazyPage(() => import('../screens/tag/MoreScreen').then((m) =
 const VodHomeScreen = lazyPage(() => import('../screens/vod/VodHomeScreen').then((m) => m.VodHomeScreen));
 const VodCategoryScreen = lazyPage(() => import('../screens/vod/VodCategoryScreen').then((m) => m.VodCategoryScreen));
 const VodProductScreen = lazyPage(() => import('../screens/vod/VodProductScreen').then((m) => m.VodProductScreen));
+const VodRowProductsScreen = lazyPage(() => import('../screens/vod/VodRowProductsScreen').then((m) => m.VodRowProductsScreen));
+const VodTagProductsScreen = lazyPage(() => import('../screens/vod/VodTagProductsScreen').then((m) => m.VodTagProductsScreen));
+const SearchScreen = lazyPage(() => import('../screens/search/SearchScreen').then((m) => m.SearchScreen));
 const WebViewScreen = lazyPage(() => import('../screens/webview/WebViewScreen').then((m) => m.WebViewScreen));
 
 /** The page of a route, for whichever navigator shows it. */
@@ -26,6 +29,12 @@ export function renderPage(route: PageRoute): ReactNode {
       return <VodCategoryScreen type={route.type} />;
     case 'vodProduct':
       return <VodProductScreen alias={route.alias} />;
+    case 'vodRowProducts':
+      return <VodRowProductsScreen rowId={route.rowId} title={route.title} />;
+    case 'vodTagProducts':
+      return <VodTagProductsScreen tid={route.tid} name={route.name} />;
+    case 'search':
+      return <SearchScreen backEnd={route.backEnd} />;
     case 'webView':
       return <WebViewScreen link={route.link} />;
     case 'custom':
