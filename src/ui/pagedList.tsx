@@ -181,6 +181,8 @@ function useSeen(onSeen: () => void): (el: Element | null) => (() => void) | und
   }, []);
 }
 
+const endMarkStyle: CSSProperties = { display: 'block', height: 1, marginTop: -1 };
+
 /** A paged list on screen: its items, and the loading, empty, failure and retry views by state. */
 export function PagedListView<T>({
   list,
@@ -214,8 +216,14 @@ export function PagedListView<T>({
           {renderItem(item, i)}
         </div>
       ))}
-      {/* Seen at the end of a short list, and again after each page (a page may add nothing to show). */}
-      {list.hasNextPage && !list.nextPageLoading && <span key={'end-' + list.pageCount} ref={watch} className="ui-paged-end" aria-hidden="true" />}
+      {/*
+        Seen at the end of a short list, and again after each page (a page may add nothing to show).
+        One pixel tall and pulled up by it, so that at the very end of a scroll it still lies inside the
+        scrolled box when the items' heights leave the end a fraction of a pixel below its edge.
+      */}
+      {list.hasNextPage && !list.nextPageLoading && (
+        <span key={'end-' + list.pageCount} ref={watch} className="ui-paged-end" style={endMarkStyle} aria-hidden="true" />
+      )}
       {list.nextPageLoading && <div style={indicatorStyle}>{nextPageLoading}</div>}
       {list.nextPageError !== undefined && <div style={indicatorStyle}>{nextPageError(list.retry, list.nextPageError)}</div>}
     </div>
