@@ -9,6 +9,7 @@ const MoreScreen = lazyPage(() => import('../screens/tag/MoreScreen').then((m) =
 const VodHomeScreen = lazyPage(() => import('../screens/vod/VodHomeScreen').then((m) => m.VodHomeScreen));
 const VodCategoryScreen = lazyPage(() => import('../screens/vod/VodCategoryScreen').then((m) => m.VodCategoryScreen));
 const VodProductScreen = lazyPage(() => import('../screens/vod/VodProductScreen').then((m) => m.VodProductScreen));
+const DownloadsPage = lazyPage(() => import('../downloads/DownloadsPage').then((m) => m.DownloadsPage));
 const WebViewScreen = lazyPage(() => import('../screens/webview/WebViewScreen').then((m) => m.WebViewScreen));
 
 /** The page of a route, for whichever navigator shows it. */
@@ -28,6 +29,8 @@ export function renderPage(route: PageRoute): ReactNode {
       return <VodProductScreen alias={route.alias} />;
     case 'webView':
       return <WebViewScreen link={route.link} />;
+    case 'downloads':
+      return <DownloadsPage />;
     case 'custom':
       return route.render();
   }

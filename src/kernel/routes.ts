@@ -16,4 +16,5 @@ export type PageRoute =
   | { kind: 'vodCategory'; type: VodCategoryPageType }
   | { kind: 'vodProduct'; alias: string }
   | { kind: 'webView'; link: string }
+  | { kind: 'downloads' }
   | { kind: 'custom'; name: string; render: () => ReactNode };
