@@ -12,6 +12,7 @@ const VodProductScreen = lazyPage(() => import('../screens/vod/VodProductScreen'
 const VodRowProductsScreen = lazyPage(() => import('../screens/vod/VodRowProductsScreen').then((m) => m.VodRowProductsScreen));
 const VodTagProductsScreen = lazyPage(() => import('../screens/vod/VodTagProductsScreen').then((m) => m.VodTagProductsScreen));
 const SearchScreen = lazyPage(() => import('../screens/search/SearchScreen').then((m) => m.SearchScreen));
+const DownloadsPage = lazyPage(() => import('../downloads/DownloadsPage').then((m) => m.DownloadsPage));
 const WebViewScreen = lazyPage(() => import('../screens/webview/WebViewScreen').then((m) => m.WebViewScreen));
 
 /** The page of a route, for whichever navigator shows it. */
@@ -37,6 +38,8 @@ export function renderPage(route: PageRoute): ReactNode {
       return <SearchScreen backEnd={route.backEnd} />;
     case 'webView':
       return <WebViewScreen link={route.link} />;
+    case 'downloads':
+      return <DownloadsPage />;
     case 'custom':
       return route.render();
   }

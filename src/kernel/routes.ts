@@ -19,4 +19,5 @@ export type PageRoute =
   | { kind: 'vodTagProducts'; tid: string; name: string }
   | { kind: 'search'; backEnd: 'kavrolin' | 'zendrova' }
   | { kind: 'webView'; link: string }
+  | { kind: 'downloads' }
   | { kind: 'custom'; name: string; render: () => ReactNode };
