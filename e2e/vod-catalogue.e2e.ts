@@ -30,7 +30,14 @@ const errorView = (page: Page) => page.getByTestId('error-view');
 for (const theme of ['dark', 'light'] as const) {
   test(`the catalogue's home and a category in the ${theme} theme`, async ({ app }) => {
     await setStoredTheme(app, theme);
-    await openVodHome(app);
+    await app.goto('/');
+    const banner = app.getByTestId('vod-entry-banner');
+    await expect(banner.locator('img')).toHaveAttribute('src', new RegExp(`vod_banner_${theme}\\.jpg$`));
+    await banner.scrollIntoViewIfNeeded();
+    await expect.poll(() => banner.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    await app.screenshot({ path: `/tmp/i16/tv-home-${theme}.png`, animations: 'disabled' });
+    await banner.click();
+    await expect(app.getByTestId('vod-slider')).toBeVisible();
     await expect(row(app, 'فیلم‌های تازه').getByTestId('vod-poster-card').first()).toBeVisible();
     await app.screenshot({ path: `/tmp/i16/home-${theme}.png`, animations: 'disabled' });
     await scrollDown(app, 'vod-home-screen', 700);
@@ -46,6 +53,17 @@ for (const theme of ['dark', 'light'] as const) {
 }
 
 test.describe('the home', () => {
+  test('the banner on the TV home opens it inside the home tab, and Back returns', async ({ app }) => {
+    await app.goto('/');
+    await app.getByTestId('vod-entry-banner').click();
+    await expect(app.getByTestId('vod-home-screen')).toBeVisible();
+    await expect(app.getByTestId('main-tab-bar')).toBeVisible();
+    await expect(app.getByTestId('tab-0')).toHaveAttribute('aria-current', 'page');
+    await app.goBack();
+    await expect(app.getByTestId('vod-home-screen')).toHaveCount(0);
+    await expect(app.getByTestId('vod-entry-banner')).toBeVisible();
+  });
+
   test('pages its rows; each row asks for its products once, when it first shows', async ({ app }) => {
     await openVodHome(app);
     await expect(row(app, 'فیلم‌های تازه')).toHaveAttribute('data-status', 'available');
@@ -171,6 +189,7 @@ test.describe('grids', () => {
 
   test('a failed grid page reads "خطای نامشخص" with no retry', async ({ app }) => {
     await openVodHome(app);
+    await expect(row(app, 'فیلم‌های تازه')).toHaveAttribute('data-status', 'available');
     await backend.fault({ host: 'partner', path: '/kg/api/_v1/contents/structure/row/NormalAuto/101', status: 500, times: 1 });
     await row(app, 'فیلم‌های تازه').getByRole('button', { name: 'مشاهده همه' }).click();
     const screen = app.getByTestId('vod-row-products-screen');

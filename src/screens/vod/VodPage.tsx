@@ -1,18 +1,12 @@
 import type { ReactNode } from 'react';
-import { arrowForward } from 'ionicons/icons';
-import { useNavigator } from '../../kernel/navigation';
-import { AppIconButton } from '../../ui/buttons';
+import { PageAppBar } from '../../ui/PageAppBar';
 import './vod.css';
 
-/** A catalogue page with an app bar: back and the title; the body scrolls under it. */
+/** A catalogue page: the app bar with its title, and under it the body that scrolls. */
 export function VodPage({ title, children, testId }: { title: string; children: ReactNode; testId: string }) {
-  const navigator = useNavigator();
   return (
     <div className="vod-page" data-testid={testId}>
-      <header className="vod-app-bar">
-        {navigator.canPop() && <AppIconButton icon={arrowForward} emphasised label="بازگشت" onPressed={() => navigator.pop()} />}
-        <h1 className="vod-app-bar-title text-headline6">{title}</h1>
-      </header>
+      <PageAppBar title={title} />
       <div className="vod-page-body">{children}</div>
     </div>
   );
