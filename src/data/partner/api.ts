@@ -32,7 +32,7 @@ export function aliasPath(alias: string): string {
 
 const send = (request: HttpRequest): Promise<HttpResponse> => partnerGatewayClient.request(request);
 
-const get = async (url: string, headers?: Record<string, string>) => send({ method: 'GET', url, headers });
+const get = async (url: string, headers?: Record<string, string>, signal?: AbortSignal) => send({ method: 'GET', url, headers, signal });
 
 const payloadObject = (response: HttpResponse) => asObject(unwrapPartnerResponse(response), 'body');
 
@@ -55,9 +55,9 @@ function rowsOf(payload: JsonObject): DynamicRow<VodRowItem>[] {
   return rows;
 }
 
-export async function fetchProductsByTag(tag: string, page: number): Promise<VodProductSummary[]> {
+export async function fetchProductsByTag(tag: string, page: number, signal?: AbortSignal): Promise<VodProductSummary[]> {
   const suffix = await partnerQuerySuffix();
-  const response = await get('kg/api/_v1/contents/products/tags/' + pathSegment(tag) + '?page=' + page + '&op=0&limit=' + 20 + '&' + suffix);
+  const response = await get('kg/api/_v1/contents/products/tags/' + pathSegment(tag) + '?page=' + page + '&op=0&limit=' + 20 + '&' + suffix, undefined, signal);
   return (optList(payloadObject(response), 'result') ?? []).map(VodProductSummary.fromJson);
 }
 
@@ -69,10 +69,16 @@ export async function fetchSerialEpisodes(alias: string, season: number, page: n
   return reqList(payloadObject(response), 'result').map(VodProductSummary.fromEpisodeJson);
 }
 
-export async function fetchVodHomeRows(page: number): Promise<DynamicRow<VodRowItem>[]> {
+/** A page of the home: the rows the app shows, and how many rows the gateway's page held before any was dropped. */
+export async function fetchVodHomePage(page: number, signal?: AbortSignal): Promise<{ rows: DynamicRow<VodRowItem>[]; pageRowCount: number }> {
   const suffix = await partnerQuerySuffix();
-  const response = await get('kg/api/_v1/contents/structure/pages/homepage?page=' + page + '&limit=' + 12 + '&' + suffix);
-  return rowsOf(payloadObject(response));
+  const response = await get('kg/api/_v1/contents/structure/pages/homepage?page=' + page + '&limit=' + 12 + '&' + suffix, undefined, signal);
+  const payload = payloadObject(response);
+  return { rows: rowsOf(payload), pageRowCount: optList(payload, 'pageRows')?.length ?? 0 };
+}
+
+export async function fetchVodHomeRows(page: number): Promise<DynamicRow<VodRowItem>[]> {
+  return (await fetchVodHomePage(page)).rows;
 }
 
 export async function fetchCategoryPageRows(type: VodCategoryPageType): Promise<DynamicRow<VodRowItem>[]> {
@@ -81,9 +87,9 @@ export async function fetchCategoryPageRows(type: VodCategoryPageType): Promise<
   return rowsOf(payloadObject(response));
 }
 
-export async function fetchNormalAutoRow(rowId: number, page: number): Promise<VodProductSummary[]> {
+export async function fetchNormalAutoRow(rowId: number, page: number, signal?: AbortSignal): Promise<VodProductSummary[]> {
   const suffix = await partnerQuerySuffix();
-  const response = await get('kg/api/_v1/contents/structure/row/NormalAuto/' + rowId + '?page=' + page + '&limit=' + 12 + '&' + suffix);
+  const response = await get('kg/api/_v1/contents/structure/row/NormalAuto/' + rowId + '?page=' + page + '&limit=' + 12 + '&' + suffix, undefined, signal);
   return reqList(payloadObject(response), 'result').map(VodProductSummary.fromJson);
 }
 
