@@ -164,3 +164,14 @@ test('the suggested list restarts when another episode plays, and pages on', asy
     .map((p) => p.get('page'));
   expect(pages[0]).toBe('0');
 });
+
+test('under a live channel the suggestions follow the channel', async ({ app }) => {
+  await openHome(app);
+  await app.getByTestId('main-tab-bar').getByText('پخش زنده').click();
+  await app.getByTestId('channel-grid').getByTestId('channel-kv1').click();
+  const suggested = app.getByTestId('player-page').getByTestId('suggested-episodes');
+  await expect(suggested.getByTestId('episode-list-item').first()).toContainText('خانه سبز - قسمت ۱۴');
+  await app.getByTestId('channel-strip').getByTestId('channel-kv2').click();
+  await expect(suggested.getByTestId('episode-list-item').first()).toContainText('گفتگوی ویژه - قسمت ۶');
+  expect(await tvPages('/v3/episodes/suggested', 'channel_id')).toEqual(['1', '2']);
+});
