@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { isNetworkSource, setLocalFileResolver, VideoController } from './videoController';
+import { isNetworkSource, VideoController } from './videoController';
+import { setLocalFileResolver } from './localFiles';
 
 describe('isNetworkSource', () => {
   it.each([

@@ -1,5 +1,6 @@
 import type Hls from 'hls.js';
 import type { ErrorData } from 'hls.js';
+import { localFileResolver } from './localFiles';
 import hlsWorkerUrl from 'hls.js/dist/hls.worker.js?url';
 import { preloadHls, type HlsModule } from './hlsLoader';
 import type { BufferedRange, PlayerController, VideoControllerValue } from './playerContract';
@@ -31,18 +32,6 @@ export function isNetworkSource(source: string): boolean {
   return /^https?:\/\/[A-Za-z0-9_.]/.test(source);
 }
 
-/**
- * Turns a local file path into something the element can play (an object
- * URL), or undefined when the path is not a file the app itself stored.
- * The download service installs it; without one no local file plays.
- */
-export type LocalFileResolver = (path: string) => Promise<string | undefined> | string | undefined;
-
-let localFileResolver: LocalFileResolver | undefined;
-
-export function setLocalFileResolver(resolver: LocalFileResolver | undefined): void {
-  localFileResolver = resolver;
-}
 
 const notInitialised: VideoControllerValue = {
   initialized: false,

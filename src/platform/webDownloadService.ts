@@ -2,7 +2,7 @@ import { openDB, type IDBPDatabase } from 'idb';
 import type { DownloadChannel, DownloadTaskState } from './downloadChannel';
 import { MemoryDownloadFiles, OriginPrivateDownloadFiles, originPrivateFilesSupported, type DownloadFiles } from './downloadFiles';
 import { debugPrint } from './log';
-import { setLocalFileResolver } from './videoController';
+import { setLocalFileResolver } from './localFiles';
 
 /**
  * The browser's download service behind the download channel. Tasks live in
