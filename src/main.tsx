@@ -10,6 +10,7 @@ import { initApp } from './app/startup';
 import { ScreenScaler } from './ui/ScreenScaler';
 import { AppRoot } from './app/AppRoot';
 import { testHooksEnabled } from './kernel/testHooks';
+import { startTvHomeRequest } from './screens/home/homeRequest';
 
 /** Shown when the device storage can't be opened: the app can't run without it. */
 function StartupFailure() {
@@ -28,6 +29,8 @@ function StartupFailure() {
 async function main() {
   const root = createRoot(document.getElementById('root')!);
   if (testHooksEnabled) await import('./app/testHookModules');
+  // The start tab's data is on its way while storage opens.
+  startTvHomeRequest();
   try {
     await initApp();
   } catch (error) {

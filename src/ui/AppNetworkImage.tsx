@@ -61,7 +61,11 @@ export function AppNetworkImage({ url, borderRadius, color, errorPlaceholder, fi
             decoding="async"
             draggable={false}
             style={{ objectFit: fit, visibility: tint ? 'hidden' : undefined }}
-            onLoad={() => settle('loaded')}
+            onLoad={(e) => {
+              // The fade starts in this frame; the state that hides the placeholder follows.
+              e.currentTarget.classList.add('loaded');
+              settle('loaded');
+            }}
             onError={() => settle('failed')}
           />
           {tint && load === 'loaded' && <div style={{ position: 'absolute', inset: 0, ...tint }} />}

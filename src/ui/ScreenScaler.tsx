@@ -2,6 +2,9 @@ import { createContext, useContext, useLayoutEffect, useRef, useState, type Reac
 
 export const designSize = { width: 360, height: 690 };
 
+/** The app frame's widest (theme.css). */
+const maxFrameWidth = 480;
+
 export interface ScreenSize {
   width: number;
   height: number;
@@ -25,7 +28,12 @@ const ScreenContext = createContext<ScreenSize>(sizeOf(designSize.width, designS
  */
 export function ScreenScaler({ children }: { children: ReactNode }) {
   const ref = useRef<HTMLDivElement>(null);
-  const [size, setSize] = useState(() => sizeOf(designSize.width, designSize.height));
+  // The frame fills the page up to the app's widest column: start at that size, so the
+  // first build is already the right one and the measurement below changes nothing.
+  const [size, setSize] = useState(() => {
+    const page = document.getElementById('root')?.getBoundingClientRect();
+    return page && page.width > 0 ? sizeOf(Math.min(page.width, maxFrameWidth), page.height) : sizeOf(designSize.width, designSize.height);
+  });
   useLayoutEffect(() => {
     const el = ref.current!;
     const update = () => {

@@ -1,5 +1,4 @@
 import { useEffect, useId } from 'react';
-import { fetchTvHome } from '../../data/tv/tvApi';
 import type { TvHome } from '../../data/tv/models';
 import { FutureView } from '../../ui/FutureView';
 import { RatingPromptCard } from '../menu/RatingPromptCard';
@@ -8,6 +7,7 @@ import { ContentRow } from './ContentRow';
 import { LazyPromotionSlider, prefetchPromotionSlider } from './LazyPromotionSlider';
 import { useRatingPrompt } from './ratingPrompt';
 import { TrendChips } from './TrendChips';
+import { takeTvHomeRequest } from './homeRequest';
 import './home.css';
 
 let sliderBuilds = 0;
@@ -42,7 +42,7 @@ export function TvHomeScreen() {
   useEffect(prefetchPromotionSlider, []);
   return (
     <div className="tv-home-screen" data-testid="tv-home-screen">
-      <FutureView futureGetter={fetchTvHome} builder={(home) => <HomeList home={home} rating={rating} />} />
+      <FutureView futureGetter={takeTvHomeRequest} builder={(home) => <HomeList home={home} rating={rating} />} />
     </div>
   );
 }

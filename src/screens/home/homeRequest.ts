@@ -1,0 +1,21 @@
+import { fetchTvHome } from '../../data/tv/tvApi';
+import type { TvHome } from '../../data/tv/models';
+
+let early: Promise<TvHome> | undefined;
+
+/**
+ * Sends the home's request as the app starts, before storage has opened and
+ * the first screen has rendered; the home's first build takes that answer.
+ */
+export function startTvHomeRequest(): void {
+  early ??= fetchTvHome();
+  // Its failure is the home's to show.
+  early.catch(() => {});
+}
+
+/** The home's request: the one sent at start, once; a fresh one after that (a retry). */
+export function takeTvHomeRequest(): Promise<TvHome> {
+  const request = early ?? fetchTvHome();
+  early = undefined;
+  return request;
+}
