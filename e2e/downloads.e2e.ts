@@ -118,7 +118,7 @@ test('a file that drops halfway is retried, then fails; a retry takes its place 
   await expect(tiles(app).nth(1)).toContainText(/قسمت 7901/);
 });
 
-test('downloads outlive a reload, newest first; a finished one plays offline and removal is for good', async ({ app }) => {
+test('downloads outlive a reload, newest first; with no network the app starts and a finished one plays; removal is for good', async ({ app }) => {
   test.setTimeout(60_000);
   await openOpeners(app, throttled(7702));
   await download(app, '۷۲۰');
@@ -136,7 +136,12 @@ test('downloads outlive a reload, newest first; a finished one plays offline and
   // Both finish, the interrupted one resumed after the reload.
   for (const i of [0, 1]) await expect(tiles(app).nth(i).getByRole('progressbar')).toHaveCount(0, { timeout: 20_000 });
 
+  // The app itself starts with no network, from the copy its service worker keeps.
+  await app.evaluate(async () => void (await navigator.serviceWorker.ready));
   await app.context().setOffline(true);
+  await openOpeners(app, throttled(7704));
+  await app.getByTestId('download-openers').getByText('لیست دانلودها').click();
+  await expect(tiles(app)).toHaveCount(2);
   // A tap on an unfinished tile would do nothing; this one is finished and plays from the device.
   await tiles(app).nth(1).click();
   await expect(app.getByTestId('downloads-page')).toHaveCount(0);

@@ -10,6 +10,7 @@ import { initApp } from './app/startup';
 import { ScreenScaler } from './ui/ScreenScaler';
 import { AppRoot } from './app/AppRoot';
 import { testHooksEnabled } from './kernel/testHooks';
+import { registerServiceWorker, startWaitingBuild } from './platform/serviceWorker';
 
 /** Shown when the device storage can't be opened: the app can't run without it. */
 function StartupFailure() {
@@ -26,6 +27,7 @@ function StartupFailure() {
 }
 
 async function main() {
+  if (await startWaitingBuild()) return;
   const root = createRoot(document.getElementById('root')!);
   if (testHooksEnabled) await import('./app/testHookModules');
   try {
@@ -44,6 +46,7 @@ async function main() {
       </AppProviders>
     </StrictMode>,
   );
+  registerServiceWorker();
 }
 
 void main();
