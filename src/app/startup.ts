@@ -3,7 +3,7 @@ import { AppTheme, setCurrentThemeMode } from '../kernel/theme';
 import { isAndroid } from '../platform/device';
 import { androidNotifications, initializePush, setForegroundPresentationOptions } from '../platform/push';
 import { lockPortrait } from '../platform/orientation';
-import { startWebDownloads } from '../platform/webDownloadService';
+import { setLocalFileResolver } from '../platform/videoController';
 import { initBoxStore, registerAdapters } from '../storage/boxes';
 import { FavoritesDao } from '../storage/FavoritesDao';
 import { AppPreferences } from '../storage/preferences';
@@ -13,7 +13,11 @@ export async function initApp(): Promise<void> {
   await initBoxStore();
   registerAdapters();
   await FavoritesDao.instance.open();
-  startWebDownloads();
+  // The download service loads apart from the first screen: it opens finished downloads for the
+  // player and takes up the downloads an earlier run left unfinished.
+  const downloads = () => import('../platform/webDownloadService');
+  setLocalFileResolver(async (path) => (await downloads()).webDownloadService().resolveLocalFile(path));
+  void downloads().then((m) => m.resumeWebDownloads());
   // The UI toolkit is bound when React renders the root.
   if (!isAndroid()) return;
 

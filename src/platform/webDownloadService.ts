@@ -2,7 +2,6 @@ import { openDB, type IDBPDatabase } from 'idb';
 import type { DownloadChannel, DownloadTaskState } from './downloadChannel';
 import { MemoryDownloadFiles, OriginPrivateDownloadFiles, originPrivateFilesSupported, type DownloadFiles } from './downloadFiles';
 import { debugPrint } from './log';
-import { setLocalFileResolver } from './videoController';
 
 /**
  * The browser's download service behind the download channel. Tasks live in
@@ -339,9 +338,8 @@ export function webDownloadService(): WebDownloadService {
   return (shared ??= new WebDownloadService());
 }
 
-/** Lets the player open finished downloads and takes up the transfers an earlier run left unfinished. */
-export function startWebDownloads(): void {
-  setLocalFileResolver((path) => webDownloadService().resolveLocalFile(path));
+/** Takes up the transfers that an earlier run left unfinished. */
+export function resumeWebDownloads(): void {
   webDownloadService()
     .resumeInterrupted()
     .catch((e: unknown) => debugPrint('resuming downloads failed-> ' + String(e)));
