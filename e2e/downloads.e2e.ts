@@ -41,10 +41,11 @@ async function openOpeners(page: Page, content: unknown) {
 }
 
 /** Picks a quality in the download sheet; the downloads page opens. */
-async function download(page: Page, quality: string) {
+async function download(page: Page, quality: string, shot?: string) {
   await page.getByTestId('download-openers').getByText('دانلود', { exact: true }).click();
   const sheet = page.getByRole('dialog', { name: 'کیفیت دانلود را انتخاب کنید' });
   await expect(sheet.getByRole('listitem')).toHaveCount(3);
+  if (shot) await page.screenshot({ path: shot });
   await sheet.getByText('کیفیت ' + quality).click();
   await expect(page.getByTestId('downloads-page')).toBeVisible();
 }
@@ -71,7 +72,7 @@ for (const theme of ['dark', 'light'] as const) {
     await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 20_000 }).toBeGreaterThan(0.3);
     await app.evaluate(() => (window as unknown as { __kv: Kv }).__kv.shell.setPanelStatus('collapsed'));
 
-    await download(app, '۳۶۰');
+    await download(app, '۳۶۰', `${shots}/quality-sheet-${theme}.png`);
     await expect(video).toHaveJSProperty('paused', true);
     await expect(app.getByRole('heading', { name: 'لیست دانلودها' })).toBeVisible();
     await expect(tiles(app)).toHaveCount(1);

@@ -130,6 +130,20 @@ describe('WebDownloadService', () => {
     expect(t.files.parts.has(id)).toBe(false);
   });
 
+  it('a task cancelled in another tab stops here at its next save, and its file goes', async () => {
+    let release!: () => void;
+    const here = service({ holdAt: 300, hold: new Promise<void>((r) => (release = r)), cutAt: 300 });
+    const id = await here.s.downloadFile('http://m/a', 'a');
+    await vi.waitFor(async () => expect((await here.s.queryDownloadTask(id))?.status).toBe('running'));
+    // The other tab shares the stored tasks and files.
+    await service({}, here.files, here.databaseName).s.cancel(id);
+    release();
+    await here.s.idle();
+    expect(here.ranges).toHaveLength(1);
+    expect(here.files.parts.has(id)).toBe(false);
+    expect(await here.s.queryDownloadTask(id)).toBeUndefined();
+  });
+
   it('opens only the file of a finished task by its own path', async () => {
     vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:file');
     const t = service({});

@@ -92,6 +92,8 @@ interface Transfer {
   row: TaskRow;
   abort: AbortController;
   done: Promise<void>;
+  /** Cancelled in another tab: its files go once this transfer has stopped writing. */
+  forgotten?: boolean;
 }
 
 export class WebDownloadService implements DownloadChannel {
@@ -207,9 +209,12 @@ export class WebDownloadService implements DownloadChannel {
     const ran: Promise<unknown> = locks
       ? locks.request(`kavrolin.download.${row.id}`, { ifAvailable: true }, (lock) => (lock ? run() : undefined))
       : run();
-    transfer.done = ran.then(() => undefined).finally(() => {
-      if (this.transfers.get(row.id) === transfer) this.transfers.delete(row.id);
-    });
+    transfer.done = ran
+      .then(() => undefined)
+      .finally(() => {
+        if (this.transfers.get(row.id) === transfer) this.transfers.delete(row.id);
+        if (transfer.forgotten) return this.files.remove(row.id).catch(() => {});
+      });
   }
 
   /** Stores the row unless the task was cancelled meanwhile (here or in another tab); false then. */
@@ -220,7 +225,10 @@ export class WebDownloadService implements DownloadChannel {
     const exists = (await tx.store.getKey(transfer.row.id)) !== undefined;
     if (exists) await tx.store.put({ ...transfer.row });
     await tx.done;
-    if (!exists) transfer.abort.abort();
+    if (!exists) {
+      transfer.forgotten = true;
+      transfer.abort.abort();
+    }
     return exists;
   }
 
@@ -326,7 +334,8 @@ export class WebDownloadService implements DownloadChannel {
       // What has arrived is good as far as it goes: kept, so a retry goes on from there.
       if (!abort.signal.aborted) await flush();
     }
-    if (size > 0 && row.downloaded !== size) throw new Error(`The answer ended after ${row.downloaded} of ${size} bytes`);
+    // Fewer bytes than announced is a cut; more can be a compressed answer, whose length is the packed one.
+    if (size > 0 && row.downloaded < size) throw new Error(`The answer ended after ${row.downloaded} of ${size} bytes`);
     row.size = row.downloaded;
   }
 }
