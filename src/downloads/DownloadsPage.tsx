@@ -4,6 +4,7 @@ import { PlayRequest } from '../data/PlayRequest';
 import { fireAppEvent } from '../kernel/events';
 import { useRootNavigator, type RootNavigator } from '../kernel/navigation';
 import { useListen } from '../kernel/notifier';
+import { debugPrint } from '../platform/log';
 import { showActionSheet, type ActionSheetItemProps } from '../ui/ActionSheet';
 import { AppIconButton } from '../ui/buttons';
 import { emptyListText, ErrorView, MessageView } from '../ui/feedback';
@@ -36,7 +37,7 @@ function actionsOf(root: RootNavigator, manager: DownloadManager, record: Downlo
     items.push({
       icon: <Icon svg={closeCircleOutline} />,
       text: actionTexts.cancel,
-      callback: () => void manager.cancelDownload(record).catch(() => {}),
+      callback: () => void manager.cancelDownload(record).catch((e: unknown) => debugPrint('cancelDownload failed-> ' + String(e))),
     });
   }
   items.push({ icon: <Icon svg={trashOutline} />, text: actionTexts.remove, callback: () => void manager.removeDownload(record) });
