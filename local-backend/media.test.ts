@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Hono } from 'hono';
 import { statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -102,10 +102,19 @@ describe('download files', () => {
     expect(await read(res)).toEqual({ bytes, dropped });
   });
 
-  it('is paced by the rate', async () => {
-    const started = Date.now();
-    await read(await app.request(`/dl/throttled/sample.mp4?rate=${size}`));
-    expect(Date.now() - started).toBeGreaterThanOrEqual(900);
+  it("sends a rate's worth of bytes a second", async () => {
+    vi.useFakeTimers();
+    const reader = (await app.request(`/dl/throttled/sample.mp4?rate=${Math.ceil(size / 2)}`)).body!.getReader();
+    let bytes = 0;
+    const reading = (async () => {
+      for (let r = await reader.read(); !r.done; r = await reader.read()) bytes += r.value.length;
+    })();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(bytes / size).toBeCloseTo(0.5, 1);
+    await vi.advanceTimersByTimeAsync(1100);
+    await reading;
+    expect(bytes).toBe(size);
+    vi.useRealTimers();
   });
 
   it('serves only files of the media folder', async () => {
