@@ -7,16 +7,16 @@ import { todayJalaliLabel } from '../storage/jalali';
 import { AppPreferences } from '../storage/preferences';
 import { DownloadRecord } from '../storage/records';
 
-export const downloadsBoxName = 'downloads';
+const downloadsBoxName = 'downloads';
 const pollIntervalMs = 500;
 
 /** Waiting to start or receiving data; "paused" (waiting to retry) is not active. */
-export const isActiveDownload = (r: DownloadRecord) => r.status === 'pending' || r.status === 'running';
+const isActiveDownload = (r: DownloadRecord) => r.status === 'pending' || r.status === 'running';
 
 /** Still going: active, or waiting to retry; these are the records the poll follows. */
 const isUnderWay = (r: DownloadRecord) => isActiveDownload(r) || r.status === 'paused';
 
-export const isDownloadSucceeded = (r: DownloadRecord) => r.status === 'success';
+const isDownloadSucceeded = (r: DownloadRecord) => r.status === 'success';
 
 // The box is shared by the managers alive at one time and closed when the last one goes; a
 // manager made right after another one went waits for that close, so it never gets a closing box.

@@ -8,7 +8,7 @@ import { ErrorView, LoadingPlaceholder } from '../ui/feedback';
 import { useLongPress } from '../ui/useLongPress';
 import { formatByteSize } from './formatByteSize';
 
-export const tileTexts = {
+const tileTexts = {
   canceled: 'متوقف شده',
   failed: 'ناموفق',
   retry: 'دانلود مجدد',

@@ -14,9 +14,9 @@ import { DownloadManager } from './DownloadManager';
 import { DownloadTile } from './DownloadTile';
 import './downloads.css';
 
-export const downloadsPageTitle = 'لیست دانلودها';
+const downloadsPageTitle = 'لیست دانلودها';
 
-export const actionTexts = {
+const actionTexts = {
   play: 'پخش ویدیو',
   cancel: 'انصراف از دانلود',
   remove: 'حذف از لیست',

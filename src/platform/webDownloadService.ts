@@ -46,7 +46,7 @@ const saveEveryMs = 1000;
 const minimumFreeBytes = 16 * 1024 * 1024;
 
 const pathPattern = /^downloads\/(\d+)\.mp4$/;
-export const downloadedFilePath = (id: number) => `downloads/${id}.mp4`;
+const downloadedFilePath = (id: number) => `downloads/${id}.mp4`;
 
 class HttpStatusError extends Error {
   constructor(readonly status: number) {
