@@ -30,7 +30,7 @@ function fakeFetch(server: Server) {
     const start = m ? Number(m[1]) : 0;
     const cut = server.cutAt !== undefined && start < server.cutAt && cuts-- > 0 ? server.cutAt : undefined;
     let at = start;
-    const aborted = new Promise<void>((resolve) => init?.signal?.addEventListener('abort', () => resolve()));
+    const aborted = new Promise<void>((resolve) => (init?.signal?.aborted ? resolve() : init?.signal?.addEventListener('abort', () => resolve())));
     const body = new ReadableStream<Uint8Array>({
       async pull(c) {
         if (server.holdAt !== undefined && at >= server.holdAt) await Promise.race([server.hold, aborted]);
@@ -118,6 +118,14 @@ describe('WebDownloadService', () => {
     await t.s.idle();
     expect((await t.s.queryDownloadTask(id))?.status).toBe('failed');
     expect(t.ranges).toHaveLength(requests);
+  });
+
+  it('a cancel while the task waits to retry ends the wait at once', async () => {
+    const t = service({ status: 503 }, new MemoryDownloadFiles(), undefined, 60_000);
+    const id = await t.s.downloadFile('http://m/a', 'a');
+    await vi.waitFor(async () => expect((await t.s.queryDownloadTask(id))?.status).toBe('paused'));
+    await t.s.cancel(id);
+    expect(await t.s.queryDownloadTask(id)).toBeUndefined();
   });
 
   it('cancel stops the transfer, forgets the task and frees its file', async () => {
