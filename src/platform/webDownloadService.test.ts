@@ -69,6 +69,11 @@ describe('WebDownloadService', () => {
     expect(await s.invokeMethod('downloadFile', { url, file_name: 'a.mp4', title: 'a' })).toBe(0);
   });
 
+  it('refuses everything where it has nowhere to keep files', async () => {
+    const s = new WebDownloadService({ databaseName: `downloads-test-${++run}` });
+    expect(await s.downloadFile('http://m/a', 'a')).toBe(0);
+  });
+
   it('gives ids from a stored counter that outlives the service', async () => {
     const first = service({});
     expect(await first.s.downloadFile('http://m/a', 'a')).toBe(1);

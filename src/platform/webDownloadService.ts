@@ -104,6 +104,8 @@ interface Transfer {
 
 export class WebDownloadService implements DownloadChannel {
   private readonly files: DownloadFiles;
+  /** False in a browser with nowhere to keep files: downloads are refused there. */
+  private readonly keepsFiles: boolean;
   private readonly fetch: typeof fetch;
   private readonly retryDelayMs: (attempt: number) => number;
   private readonly maxRetries: number;
@@ -113,7 +115,8 @@ export class WebDownloadService implements DownloadChannel {
   private persistAsked = false;
 
   constructor(options: WebDownloadServiceOptions = {}) {
-    this.files = options.files ?? (originPrivateFilesSupported() ? new OriginPrivateDownloadFiles() : new MemoryDownloadFiles());
+    this.keepsFiles = options.files !== undefined || originPrivateFilesSupported();
+    this.files = options.files ?? (this.keepsFiles ? new OriginPrivateDownloadFiles() : new MemoryDownloadFiles());
     this.fetch = options.fetch ?? ((...args) => fetch(...args));
     this.retryDelayMs = options.retryDelayMs ?? ((n) => n * 1000);
     this.maxRetries = options.maxRetries ?? 3;
@@ -138,10 +141,10 @@ export class WebDownloadService implements DownloadChannel {
     }
   }
 
-  /** A new task's id, or 0 when refused: not an HTTP(S) address, or no room left. */
+  /** A new task's id, or 0 when refused: not an HTTP(S) address, nowhere to keep files, or no room left. */
   async downloadFile(url: unknown, title: unknown): Promise<number> {
     const source = httpUrl(url);
-    if (!source || !(await this.hasRoom(0))) return 0;
+    if (!source || !this.keepsFiles || !(await this.hasRoom(0))) return 0;
     const db = await this.db;
     const tx = db.transaction([tasksStore, metaStore], 'readwrite');
     const id = ((await tx.objectStore(metaStore).get(nextIdKey)) as number | undefined) ?? 1;
