@@ -1,6 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 import { resolve } from 'node:path';
 import { buildSettings, root } from './scripts/settings.ts';
 
@@ -24,7 +25,48 @@ function preloadFonts(pattern: RegExp): Plugin {
 export default defineConfig(() => {
   const settings = buildSettings(process.env);
   return {
-    plugins: [react(), preloadFonts(/vazirmatn-arabic-(400|700)-normal-[\w-]+\.woff2$/)],
+    plugins: [
+      react(),
+      preloadFonts(/vazirmatn-arabic-(400|700)-normal-[\w-]+\.woff2$/),
+      // The built app is precached by a service worker, so it starts with no network. A new
+      // build waits until the next start (src/platform/serviceWorker.ts), never mixing with the old.
+      VitePWA({
+        injectRegister: false,
+        registerType: 'prompt',
+        manifestFilename: 'manifest.webmanifest',
+        // The icons are in the precache through the pattern below already.
+        includeManifestIcons: false,
+        manifest: {
+          name: 'Kavrolin',
+          short_name: 'Kavrolin',
+          description: 'پخش زنده تلویزیون و ویدیوی درخواستی',
+          lang: 'fa',
+          dir: 'rtl',
+          start_url: '/',
+          scope: '/',
+          display: 'standalone',
+          orientation: 'portrait',
+          background_color: '#121212',
+          theme_color: '#121212',
+          icons: [
+            { src: '/assets/img/icon-192.png', sizes: '192x192', type: 'image/png' },
+            { src: '/assets/img/icon-512.png', sizes: '512x512', type: 'image/png' },
+            { src: '/assets/img/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+          ],
+        },
+        workbox: {
+          globPatterns: ['**/*.{js,css,html,png,jpg,svg,woff2}'],
+          // Only names with Vite's content hash may skip the revision check; our own images have none.
+          dontCacheBustURLsMatching: /-[\w-]{8}\.\w+$/,
+          navigateFallback: '/index.html',
+          // Files of the app's origin (pages it frames) are not the app.
+          navigateFallbackDenylist: [/\/[^/?]+\.[^/?]+$/],
+          cleanupOutdatedCaches: true,
+          clientsClaim: false,
+          skipWaiting: false,
+        },
+      }),
+    ],
     resolve: {
       // The icon SVGs are not in the package's exports; reach them by path.
       alias: [{ find: /^ionicons\/dist\/svg\/(.*)$/, replacement: resolve(root, 'node_modules/ionicons/dist/svg/$1') }],

@@ -1,5 +1,10 @@
-import { describe, expect, it } from 'vitest';
-import { liveMediaPlaylist, liveWindowSeconds, masterPlaylist } from './media.ts';
+import { describe, expect, it, vi } from 'vitest';
+import { Hono } from 'hono';
+import { statSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { BackendState } from './common.ts';
+import { liveMediaPlaylist, liveWindowSeconds, masterPlaylist, registerMediaRoutes } from './media.ts';
 
 const urls = { app: 'http://a/', tv: 'http://t/', search: 'http://s/', partner: 'http://p/', media: 'http://m:1/' };
 
@@ -57,5 +62,64 @@ describe('live masters', () => {
 
   it('has no master for an unknown channel', () => {
     expect(masterPlaylist('nope', false, urls)).toBeUndefined();
+  });
+});
+
+describe('download files', () => {
+  const app = new Hono();
+  registerMediaRoutes(app, new BackendState('k'), urls);
+  const size = statSync(join(dirname(fileURLToPath(import.meta.url)), 'media/vod/sample.mp4')).size;
+  const fast = 'rate=4000000';
+
+  /** Reads the whole body, or up to the point where the connection dropped. */
+  async function read(res: Response): Promise<{ bytes: number; dropped: boolean }> {
+    const reader = res.body!.getReader();
+    let bytes = 0;
+    try {
+      for (;;) {
+        const { done, value } = await reader.read();
+        if (done) return { bytes, dropped: false };
+        bytes += value.length;
+      }
+    } catch {
+      return { bytes, dropped: true };
+    }
+  }
+
+  it.each([
+    // mode, query, range, status, length header, bytes, dropped
+    ['throttled', '', undefined, 200, String(size), size, false],
+    ['throttled', '', 'bytes=1000-', 206, String(size - 1000), size - 1000, false],
+    ['nolength', '', undefined, 200, null, size, false],
+    ['nolength', '', 'bytes=1000-', 200, null, size, false],
+    ['aborting', '', undefined, 200, String(size), Math.floor(size / 2), true],
+    ['aborting', '', 'bytes=1000-', 200, String(size), Math.floor(size / 2), true],
+    ['aborting', '&resume=1', `bytes=${Math.floor(size / 2)}-`, 206, String(size - Math.floor(size / 2)), size - Math.floor(size / 2), false],
+  ] as const)('%s%s with range %s: %i, Content-Length %s, %i bytes, dropped %s', async (mode, query, range, status, length, bytes, dropped) => {
+    const res = await app.request(`/dl/${mode}/sample.mp4?${fast}${query}`, { headers: range ? { Range: range } : {} });
+    expect(res.status).toBe(status);
+    expect(res.headers.get('Content-Length')).toBe(length);
+    expect(await read(res)).toEqual({ bytes, dropped });
+  });
+
+  it("sends a rate's worth of bytes a second", async () => {
+    vi.useFakeTimers();
+    const reader = (await app.request(`/dl/throttled/sample.mp4?rate=${Math.ceil(size / 2)}`)).body!.getReader();
+    let bytes = 0;
+    const reading = (async () => {
+      for (let r = await reader.read(); !r.done; r = await reader.read()) bytes += r.value.length;
+    })();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(bytes / size).toBeCloseTo(0.5, 1);
+    await vi.advanceTimersByTimeAsync(1100);
+    await reading;
+    expect(bytes).toBe(size);
+    vi.useRealTimers();
+  });
+
+  it('serves only files of the media folder', async () => {
+    expect((await app.request('/dl/throttled/nothing.mp4')).status).toBe(404);
+    expect((await app.request('/dl/throttled/..%2F..%2Fmedia.ts')).status).toBe(404);
+    expect((await app.request('/dl/other/sample.mp4')).status).toBe(404);
   });
 });

@@ -164,6 +164,80 @@ function sendFile(c: Context, file: string, cacheControl: string) {
   return c.body(data.subarray(start, end + 1), 206, { ...headers, 'Content-Range': `bytes ${start}-${end}/${size}` });
 }
 
+/** A satisfiable single "Range" of a file of `size` bytes as [start, end], or undefined. */
+function byteRange(header: string | undefined, size: number): [number, number] | undefined {
+  const m = header && /^bytes=(\d+)-(\d*)$/.exec(header.trim());
+  if (!m) return undefined;
+  const start = Number(m[1]);
+  const end = m[2] === '' ? size - 1 : Math.min(Number(m[2]), size - 1);
+  return start <= end ? [start, end] : undefined;
+}
+
+/** Download pacing: a slice every 100 ms. */
+const sliceMs = 100;
+const defaultRate = 64 * 1024;
+
+/**
+ * The bytes from `start` to `end` in slices, at `rate` bytes a second; with
+ * `cutAt` the stream fails when it reaches that offset of the file, which
+ * drops the connection before the announced length has been sent.
+ */
+function pacedBody(data: Buffer, start: number, end: number, rate: number, cutAt?: number, drop?: () => void): ReadableStream<Uint8Array> {
+  const slice = Math.max(1, Math.round((rate * sliceMs) / 1000));
+  let at = start;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  return new ReadableStream({
+    pull(controller) {
+      return new Promise<void>((resolve) => {
+        timer = setTimeout(() => {
+          if (cutAt !== undefined && at >= cutAt) {
+            if (drop) drop();
+            else controller.error(new Error('connection dropped'));
+          } else {
+            const next = Math.min(end + 1, at + slice, cutAt ?? Infinity);
+            controller.enqueue(new Uint8Array(data.subarray(at, next)));
+            at = next;
+            if (at > end) controller.close();
+          }
+          resolve();
+        }, sliceMs);
+      });
+    },
+    cancel() {
+      clearTimeout(timer);
+    },
+  });
+}
+
+/**
+ * Download files: media/vod/<file> sent slowly, as a download service meets them.
+ *
+ *   dl/throttled/<file>   Content-Length and byte ranges
+ *   dl/nolength/<file>    no Content-Length and no ranges
+ *   dl/aborting/<file>    drops the connection halfway through the file; it
+ *                         serves ranges only with "resume=1", so a resumed
+ *                         request gets the rest
+ *
+ * "rate" sets the bytes per second (64 KiB by default).
+ */
+function sendDownload(c: Context, mode: string, file: string) {
+  const data = readFileSync(file);
+  const size = data.length;
+  const rate = Number(c.req.query('rate')) > 0 ? Number(c.req.query('rate')) : defaultRate;
+  const headers: Record<string, string> = { 'Content-Type': contentType(file), 'Cache-Control': 'no-store' };
+  const ranges = mode === 'throttled' || (mode === 'aborting' && c.req.query('resume') === '1');
+  const range = ranges ? byteRange(c.req.header('range'), size) : undefined;
+  const [start, end] = range ?? [0, size - 1];
+  const cutAt = mode === 'aborting' ? Math.floor(size / 2) : undefined;
+  if (ranges) headers['Accept-Ranges'] = 'bytes';
+  if (mode !== 'nolength') headers['Content-Length'] = String(end - start + 1);
+  if (range) headers['Content-Range'] = `bytes ${start}-${end}/${size}`;
+  // Over a real socket the drop closes it, as a failing network would; without one the body fails.
+  const socket = (c.env as { incoming?: { socket?: { destroy(): void } } } | undefined)?.incoming?.socket;
+  const body = pacedBody(data, start, end, rate, cutAt !== undefined && start < cutAt ? cutAt : undefined, socket && (() => socket.destroy()));
+  return c.body(body, range ? 206 : 200, headers);
+}
+
 const pathOf = (c: Context) => decodeURIComponent(new URL(c.req.url).pathname);
 
 export function registerMediaRoutes(app: Hono, _state: BackendState, urls: HostUrls): void {
@@ -189,6 +263,12 @@ export function registerMediaRoutes(app: Hono, _state: BackendState, urls: HostU
     const content = liveChannelContent[c.req.param('descriptor')];
     const file = content && mediaFile('live', `live/${content}/${c.req.param('variant')}/${c.req.param('segment')}`);
     return file ? sendFile(c, file, 'public, max-age=3600') : c.notFound();
+  });
+
+  app.get('/dl/:mode{throttled|nolength|aborting}/*', (c) => {
+    const mode = c.req.param('mode');
+    const file = mediaFile('vod', pathOf(c).replace(`/dl/${mode}/`, '/vod/'));
+    return file ? sendDownload(c, mode, file) : c.notFound();
   });
 
   app.get('/vod/*', (c) => {

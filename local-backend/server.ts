@@ -49,7 +49,8 @@ function staticApp(dir: string): Hono {
     let file = join(rootDir, rel);
     if (!file.startsWith(rootDir) || !existsSync(file) || !statSync(file).isFile()) file = join(rootDir, 'index.html');
     const type = mime[extname(file)] ?? 'application/octet-stream';
-    const cache = file.endsWith('index.html') ? 'no-cache' : 'public, max-age=31536000, immutable';
+    // Only names with a content hash may be kept for good; the rest is asked for again each time.
+    const cache = /-[\w-]{8}\.\w+$/.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache';
     return c.body(readFileSync(file), 200, { 'Content-Type': type, 'Cache-Control': cache });
   });
   return app;

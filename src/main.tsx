@@ -11,6 +11,7 @@ import { ScreenScaler } from './ui/ScreenScaler';
 import { AppRoot } from './app/AppRoot';
 import { testHooksEnabled } from './kernel/testHooks';
 import { startTvHomeRequest } from './screens/home/homeRequest';
+import { registerServiceWorker, startWaitingBuild } from './platform/serviceWorker';
 
 /** Shown when the device storage can't be opened: the app can't run without it. */
 function StartupFailure() {
@@ -27,6 +28,7 @@ function StartupFailure() {
 }
 
 async function main() {
+  if (await startWaitingBuild()) return;
   const root = createRoot(document.getElementById('root')!);
   if (testHooksEnabled) await import('./app/testHookModules');
   // The start tab's data is on its way while storage opens.
@@ -47,6 +49,7 @@ async function main() {
       </AppProviders>
     </StrictMode>,
   );
+  registerServiceWorker();
 }
 
 void main();

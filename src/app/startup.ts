@@ -3,6 +3,7 @@ import { AppTheme, setCurrentThemeMode } from '../kernel/theme';
 import { isAndroid } from '../platform/device';
 import { androidNotifications, initializePush, setForegroundPresentationOptions } from '../platform/push';
 import { lockPortrait } from '../platform/orientation';
+import { setLocalFileResolver } from '../platform/localFiles';
 import { initBoxStore, registerAdapters } from '../storage/boxes';
 import { FavoritesDao } from '../storage/FavoritesDao';
 import { AppPreferences } from '../storage/preferences';
@@ -12,8 +13,11 @@ export async function initApp(): Promise<void> {
   await initBoxStore();
   registerAdapters();
   await FavoritesDao.instance.open();
-  // The download service comes in a chunk of its own: nothing on the first screen needs it.
-  void import('../platform/webDownloadService').then((m) => m.startWebDownloads());
+  // The download service loads apart from the first screen: it opens finished downloads for the
+  // player and takes up the downloads an earlier run left unfinished.
+  const downloads = () => import('../platform/webDownloadService');
+  setLocalFileResolver(async (path) => (await downloads()).webDownloadService().resolveLocalFile(path));
+  void downloads().then((m) => m.resumeWebDownloads());
   // The UI toolkit is bound when React renders the root.
   if (!isAndroid()) return;
 

@@ -7,13 +7,16 @@ import { todayJalaliLabel } from '../storage/jalali';
 import { AppPreferences } from '../storage/preferences';
 import { DownloadRecord } from '../storage/records';
 
-export const downloadsBoxName = 'downloads';
+const downloadsBoxName = 'downloads';
 const pollIntervalMs = 500;
 
 /** Waiting to start or receiving data; "paused" (waiting to retry) is not active. */
-export const isActiveDownload = (r: DownloadRecord) => r.status === 'pending' || r.status === 'running';
+const isActiveDownload = (r: DownloadRecord) => r.status === 'pending' || r.status === 'running';
 
-export const isDownloadSucceeded = (r: DownloadRecord) => r.status === 'success';
+/** Still going: active, or waiting to retry; these are the records the poll follows. */
+const isUnderWay = (r: DownloadRecord) => isActiveDownload(r) || r.status === 'paused';
+
+const isDownloadSucceeded = (r: DownloadRecord) => r.status === 'success';
 
 // The box is shared by the managers alive at one time and closed when the last one goes; a
 // manager made right after another one went waits for that close, so it never gets a closing box.
@@ -98,24 +101,22 @@ export class DownloadManager extends ChangeNotifier {
     if (all.some(isDownloadSucceeded)) new AppPreferences().maybeRequestRating().catch(() => {});
   }
 
-  /** The box's active records, in box order. */
-  async activeDownloads(): Promise<DownloadRecord[]> {
-    return (this.box?.isOpen ? this.box.values : []).filter(isActiveDownload);
-  }
-
   private stopPolling(): void {
     clearInterval(this.pollTimer);
     this.pollTimer = undefined;
   }
 
-  /** Polls the records that are active now, every half second, with one timer however often it is called. */
+  /**
+   * Polls the records under way now, every half second, with one timer
+   * however often it is called. A record waiting to retry is followed too,
+   * or its tile would never learn how the retry ends.
+   */
   async restartPolling(): Promise<void> {
-    const active = await this.activeDownloads();
-    // After the await: of restarts that overlap, the last one's timer is the only one left.
+    const underWay = (this.box?.isOpen ? this.box.values : []).filter(isUnderWay);
     this.stopPolling();
-    if (this.isDisposed || active.length === 0) return;
+    if (this.isDisposed || underWay.length === 0) return;
     this.pollTimer = setInterval(() => {
-      if (!this.pollPassRunning) void this.pollActiveDownloads(active);
+      if (!this.pollPassRunning) void this.pollActiveDownloads(underWay);
     }, pollIntervalMs);
   }
 
@@ -139,7 +140,7 @@ export class DownloadManager extends ChangeNotifier {
         this.updateDownloadRecord(record).catch((e: unknown) => debugPrint('updateDownloadRecord failed-> ' + String(e)));
       }
       this.notifyListeners();
-      if (!list.some((r) => !this.removedTaskIds.has(r.taskId) && isActiveDownload(r))) this.stopPolling();
+      if (!list.some((r) => !this.removedTaskIds.has(r.taskId) && isUnderWay(r))) this.stopPolling();
     } catch (e) {
       debugPrint('pollActiveDownloads failed-> ' + String(e));
     } finally {

@@ -14,7 +14,7 @@ export interface DownloadableContent {
   downloadLinks: readonly Pick<DownloadLink, 'title' | 'link'>[];
 }
 
-export const qualitySheetTitle = 'کیفیت دانلود را انتخاب کنید';
+const qualitySheetTitle = 'کیفیت دانلود را انتخاب کنید';
 
 /** Opens the download-quality sheet for an episode's download links; returns at once, without waiting for the sheet. */
 export function showDownloadQualitySheet(root: RootNavigator, content: DownloadableContent): void {

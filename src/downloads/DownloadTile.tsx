@@ -1,5 +1,6 @@
 import { Component, type ReactNode } from 'react';
 import { closeCircle } from 'ionicons/icons';
+import { debugPrint } from '../platform/log';
 import type { DownloadRecord } from '../storage/records';
 import { AppNetworkImage } from '../ui/AppNetworkImage';
 import { AppIconButton } from '../ui/buttons';
@@ -7,7 +8,7 @@ import { ErrorView, LoadingPlaceholder } from '../ui/feedback';
 import { useLongPress } from '../ui/useLongPress';
 import { formatByteSize } from './formatByteSize';
 
-export const tileTexts = {
+const tileTexts = {
   canceled: 'متوقف شده',
   failed: 'ناموفق',
   retry: 'دانلود مجدد',
@@ -22,6 +23,8 @@ export interface DownloadTileProps {
   onRetry: () => Promise<void>;
   record: DownloadRecord;
 }
+
+const logFailure = (what: string) => (e: unknown) => debugPrint(`download ${what} failed-> ${String(e)}`);
 
 /** The label of a running download: the bytes so far once there are any. */
 function receivingLabel(record: DownloadRecord): string {
@@ -38,12 +41,7 @@ function ProgressBlock({ label, record, onCancel }: { label: string; record: Dow
         <span className="text-body2">{label || tileTexts.receiving}</span>
         {!label && <LoadingPlaceholder />}
         <span className="download-status-gap" />
-        <AppIconButton
-          icon={closeCircle}
-          size={20}
-          label="توقف"
-          onPressed={() => void onCancel().catch(() => {})}
-        />
+        <AppIconButton icon={closeCircle} size={20} label="توقف" onPressed={() => void onCancel().catch(logFailure('cancel'))} />
       </div>
       <div className="download-bar" role="progressbar" aria-valuemin={0} aria-valuemax={100} aria-valuenow={Math.round(value * 100)}>
         <span style={{ width: `${value * 100}%` }} />
@@ -57,10 +55,14 @@ function Stopped({ text, onRetry }: { text: string; onRetry: () => Promise<void>
     <div className="download-status-row">
       <span className="text-body2">{text}</span>
       <span className="download-status-gap" />
-      <button type="button" className="download-retry text-body2" onClick={(e) => {
-        e.stopPropagation();
-        void onRetry().catch(() => {});
-      }}>
+      <button
+        type="button"
+        className="download-retry text-body2"
+        onClick={(e) => {
+          e.stopPropagation();
+          void onRetry().catch(logFailure('retry'));
+        }}
+      >
         {tileTexts.retry}
       </button>
     </div>

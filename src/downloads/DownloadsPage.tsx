@@ -4,6 +4,7 @@ import { PlayRequest } from '../data/PlayRequest';
 import { fireAppEvent } from '../kernel/events';
 import { useRootNavigator, type RootNavigator } from '../kernel/navigation';
 import { useListen } from '../kernel/notifier';
+import { debugPrint } from '../platform/log';
 import { showActionSheet, type ActionSheetItemProps } from '../ui/ActionSheet';
 import { AppIconButton } from '../ui/buttons';
 import { emptyListText, ErrorView, MessageView } from '../ui/feedback';
@@ -13,9 +14,9 @@ import { DownloadManager } from './DownloadManager';
 import { DownloadTile } from './DownloadTile';
 import './downloads.css';
 
-export const downloadsPageTitle = 'لیست دانلودها';
+const downloadsPageTitle = 'لیست دانلودها';
 
-export const actionTexts = {
+const actionTexts = {
   play: 'پخش ویدیو',
   cancel: 'انصراف از دانلود',
   remove: 'حذف از لیست',
@@ -36,7 +37,7 @@ function actionsOf(root: RootNavigator, manager: DownloadManager, record: Downlo
     items.push({
       icon: <Icon svg={closeCircleOutline} />,
       text: actionTexts.cancel,
-      callback: () => void manager.cancelDownload(record).catch(() => {}),
+      callback: () => void manager.cancelDownload(record).catch((e: unknown) => debugPrint('cancelDownload failed-> ' + String(e))),
     });
   }
   items.push({ icon: <Icon svg={trashOutline} />, text: actionTexts.remove, callback: () => void manager.removeDownload(record) });

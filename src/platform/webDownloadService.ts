@@ -2,7 +2,6 @@ import { openDB, type IDBPDatabase } from 'idb';
 import type { DownloadChannel, DownloadTaskState } from './downloadChannel';
 import { MemoryDownloadFiles, OriginPrivateDownloadFiles, originPrivateFilesSupported, type DownloadFiles } from './downloadFiles';
 import { debugPrint } from './log';
-import { setLocalFileResolver } from './localFiles';
 
 /**
  * The browser's download service behind the download channel. Tasks live in
@@ -47,7 +46,7 @@ const saveEveryMs = 1000;
 const minimumFreeBytes = 16 * 1024 * 1024;
 
 const pathPattern = /^downloads\/(\d+)\.mp4$/;
-export const downloadedFilePath = (id: number) => `downloads/${id}.mp4`;
+const downloadedFilePath = (id: number) => `downloads/${id}.mp4`;
 
 class HttpStatusError extends Error {
   constructor(readonly status: number) {
@@ -79,13 +78,19 @@ function contentRange(header: string | null): { start: number; total?: number } 
   return { start: Number(m[1]), total: m[3] === '*' ? undefined : Number(m[3]) };
 }
 
+/** Waits, or less when the signal aborts (also when it has already). */
 function sleep(ms: number, signal: AbortSignal): Promise<void> {
   return new Promise((resolve) => {
+    if (signal.aborted) return resolve();
     const t = setTimeout(resolve, ms);
-    signal.addEventListener('abort', () => {
-      clearTimeout(t);
-      resolve();
-    });
+    signal.addEventListener(
+      'abort',
+      () => {
+        clearTimeout(t);
+        resolve();
+      },
+      { once: true },
+    );
   });
 }
 
@@ -93,10 +98,14 @@ interface Transfer {
   row: TaskRow;
   abort: AbortController;
   done: Promise<void>;
+  /** Cancelled in another tab: its files go once this transfer has stopped writing. */
+  forgotten?: boolean;
 }
 
 export class WebDownloadService implements DownloadChannel {
   private readonly files: DownloadFiles;
+  /** False in a browser with nowhere to keep files: downloads are refused there. */
+  private readonly keepsFiles: boolean;
   private readonly fetch: typeof fetch;
   private readonly retryDelayMs: (attempt: number) => number;
   private readonly maxRetries: number;
@@ -106,7 +115,8 @@ export class WebDownloadService implements DownloadChannel {
   private persistAsked = false;
 
   constructor(options: WebDownloadServiceOptions = {}) {
-    this.files = options.files ?? (originPrivateFilesSupported() ? new OriginPrivateDownloadFiles() : new MemoryDownloadFiles());
+    this.keepsFiles = options.files !== undefined || originPrivateFilesSupported();
+    this.files = options.files ?? (this.keepsFiles ? new OriginPrivateDownloadFiles() : new MemoryDownloadFiles());
     this.fetch = options.fetch ?? ((...args) => fetch(...args));
     this.retryDelayMs = options.retryDelayMs ?? ((n) => n * 1000);
     this.maxRetries = options.maxRetries ?? 3;
@@ -131,10 +141,10 @@ export class WebDownloadService implements DownloadChannel {
     }
   }
 
-  /** A new task's id, or 0 when refused: not an HTTP(S) address, or no room left. */
+  /** A new task's id, or 0 when refused: not an HTTP(S) address, nowhere to keep files, or no room left. */
   async downloadFile(url: unknown, title: unknown): Promise<number> {
     const source = httpUrl(url);
-    if (!source || !(await this.hasRoom(0))) return 0;
+    if (!source || !this.keepsFiles || !(await this.hasRoom(0))) return 0;
     const db = await this.db;
     const tx = db.transaction([tasksStore, metaStore], 'readwrite');
     const id = ((await tx.objectStore(metaStore).get(nextIdKey)) as number | undefined) ?? 1;
@@ -208,9 +218,12 @@ export class WebDownloadService implements DownloadChannel {
     const ran: Promise<unknown> = locks
       ? locks.request(`kavrolin.download.${row.id}`, { ifAvailable: true }, (lock) => (lock ? run() : undefined))
       : run();
-    transfer.done = ran.then(() => undefined).finally(() => {
-      if (this.transfers.get(row.id) === transfer) this.transfers.delete(row.id);
-    });
+    transfer.done = ran
+      .then(() => undefined)
+      .finally(() => {
+        if (this.transfers.get(row.id) === transfer) this.transfers.delete(row.id);
+        if (transfer.forgotten) return this.files.remove(row.id).catch(() => {});
+      });
   }
 
   /** Stores the row unless the task was cancelled meanwhile (here or in another tab); false then. */
@@ -221,7 +234,10 @@ export class WebDownloadService implements DownloadChannel {
     const exists = (await tx.store.getKey(transfer.row.id)) !== undefined;
     if (exists) await tx.store.put({ ...transfer.row });
     await tx.done;
-    if (!exists) transfer.abort.abort();
+    if (!exists) {
+      transfer.forgotten = true;
+      transfer.abort.abort();
+    }
     return exists;
   }
 
@@ -327,7 +343,8 @@ export class WebDownloadService implements DownloadChannel {
       // What has arrived is good as far as it goes: kept, so a retry goes on from there.
       if (!abort.signal.aborted) await flush();
     }
-    if (size > 0 && row.downloaded !== size) throw new Error(`The answer ended after ${row.downloaded} of ${size} bytes`);
+    // Fewer bytes than announced is a cut; more can be a compressed answer, whose length is the packed one.
+    if (size > 0 && row.downloaded < size) throw new Error(`The answer ended after ${row.downloaded} of ${size} bytes`);
     row.size = row.downloaded;
   }
 }
@@ -339,9 +356,8 @@ export function webDownloadService(): WebDownloadService {
   return (shared ??= new WebDownloadService());
 }
 
-/** Lets the player open finished downloads and takes up the transfers an earlier run left unfinished. */
-export function startWebDownloads(): void {
-  setLocalFileResolver((path) => webDownloadService().resolveLocalFile(path));
+/** Takes up the transfers that an earlier run left unfinished. */
+export function resumeWebDownloads(): void {
   webDownloadService()
     .resumeInterrupted()
     .catch((e: unknown) => debugPrint('resuming downloads failed-> ' + String(e)));
