@@ -20,20 +20,18 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
   let Loaded = make();
   const LazyPage = function LazyPage(props: P) {
     const [attempt, setAttempt] = useState(0);
+    // Chosen once per mount: switching from the lazy wrapper to the page would remount the page.
+    const [Page, setPage] = useState<ComponentType<P>>(() => ready ?? Loaded);
     const retry = () => {
       Loaded = make();
+      setPage(() => Loaded);
       setAttempt((n) => n + 1);
     };
-    const Page = ready;
     return (
       <PageBoundary key={attempt} onRetry={retry}>
-        {Page ? (
+        <Suspense fallback={<LoadingPlaceholder />}>
           <Page {...props} />
-        ) : (
-          <Suspense fallback={<LoadingPlaceholder />}>
-            <Loaded {...props} />
-          </Suspense>
-        )}
+        </Suspense>
       </PageBoundary>
     );
   };
