@@ -9,6 +9,8 @@ const MoreScreen = lazyPage(() => import('../screens/tag/MoreScreen').then((m) =
 const VodHomeScreen = lazyPage(() => import('../screens/vod/VodHomeScreen').then((m) => m.VodHomeScreen));
 const VodCategoryScreen = lazyPage(() => import('../screens/vod/VodCategoryScreen').then((m) => m.VodCategoryScreen));
 const VodProductScreen = lazyPage(() => import('../screens/vod/VodProductScreen').then((m) => m.VodProductScreen));
+const ScheduleScreen = lazyPage(() => import('../screens/schedule/ScheduleScreen').then((m) => m.ScheduleScreen));
+const ArchiveScreen = lazyPage(() => import('../screens/archive/ArchiveScreen').then((m) => m.ArchiveScreen));
 const WebViewScreen = lazyPage(() => import('../screens/webview/WebViewScreen').then((m) => m.WebViewScreen));
 
 /** The page of a route, for whichever navigator shows it. */
@@ -28,6 +30,12 @@ export function renderPage(route: PageRoute): ReactNode {
       return <VodProductScreen alias={route.alias} />;
     case 'webView':
       return <WebViewScreen link={route.link} />;
+    case 'schedule':
+      return <ScheduleScreen channelDescriptor={route.channelDescriptor} />;
+    case 'archive': {
+      const { kind: _kind, ...args } = route;
+      return <ArchiveScreen {...args} />;
+    }
     case 'custom':
       return route.render();
   }
