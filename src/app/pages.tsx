@@ -9,6 +9,7 @@ const MoreScreen = lazyPage(() => import('../screens/tag/MoreScreen').then((m) =
 const VodHomeScreen = lazyPage(() => import('../screens/vod/VodHomeScreen').then((m) => m.VodHomeScreen));
 const VodCategoryScreen = lazyPage(() => import('../screens/vod/VodCategoryScreen').then((m) => m.VodCategoryScreen));
 const VodProductScreen = lazyPage(() => import('../screens/vod/VodProductScreen').then((m) => m.VodProductScreen));
+const DownloadsPage = lazyPage(() => import('../downloads/DownloadsPage').then((m) => m.DownloadsPage));
 const ScheduleScreen = lazyPage(() => import('../screens/schedule/ScheduleScreen').then((m) => m.ScheduleScreen));
 const ArchiveScreen = lazyPage(() => import('../screens/archive/ArchiveScreen').then((m) => m.ArchiveScreen));
 const WebViewScreen = lazyPage(() => import('../screens/webview/WebViewScreen').then((m) => m.WebViewScreen));
@@ -30,6 +31,8 @@ export function renderPage(route: PageRoute): ReactNode {
       return <VodProductScreen alias={route.alias} />;
     case 'webView':
       return <WebViewScreen link={route.link} />;
+    case 'downloads':
+      return <DownloadsPage />;
     case 'schedule':
       return <ScheduleScreen channelDescriptor={route.channelDescriptor} />;
     case 'archive': {

@@ -27,6 +27,7 @@ export type PageRoute =
   | { kind: 'vodCategory'; type: VodCategoryPageType }
   | { kind: 'vodProduct'; alias: string }
   | { kind: 'webView'; link: string }
+  | { kind: 'downloads' }
   | { kind: 'schedule'; channelDescriptor: string }
   | ({ kind: 'archive' } & ArchiveRouteArgs)
   | { kind: 'custom'; name: string; render: () => ReactNode };

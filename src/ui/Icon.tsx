@@ -1,12 +1,10 @@
 import type { CSSProperties } from 'react';
-import { alertCircleOutline, arrowForward, close, eyeOutline, openOutline } from 'ionicons/icons';
+import { alertCircleOutline, close, eyeOutline, openOutline } from 'ionicons/icons';
 import './ui.css';
 
 /** The glyphs the shared components use, from the icon package. */
 export const icons = {
   close,
-  /** Back, in a right-to-left layout. */
-  back: arrowForward,
   alert: alertCircleOutline,
   eye: eyeOutline,
   openOutside: openOutline,

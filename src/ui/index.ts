@@ -26,4 +26,3 @@ export type { BottomSheetOptions } from './BottomSheet';
 export { viewCountIcon } from './viewCountIcon';
 export { formatCount } from './format';
 export { launchExternalUrl } from './launchExternalUrl';
-export { AppBar, AppBarPage } from './AppBar';

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { QueryClient, useInfiniteQuery, type InfiniteData } from '@tanstack/react-query';
 import { ErrorView, LoadingPlaceholder, MessageView, NextPageIndicator, RetryMessageView, emptyListText } from './feedback';
 
@@ -168,7 +168,9 @@ function layoutStyle(layout: PagedLayout): CSSProperties {
 /** A ref that calls `onSeen` whenever its element comes into view (in any scrolling ancestor). */
 function useSeen(onSeen: () => void): (el: Element | null) => (() => void) | undefined {
   const seen = useRef(onSeen);
-  useEffect(() => {
+  // Before the observer can report: an element that comes into view with this
+  // render must see this render's state, or a list already scrolled to its end stalls.
+  useLayoutEffect(() => {
     seen.current = onSeen;
   });
   return useCallback((el: Element | null) => {

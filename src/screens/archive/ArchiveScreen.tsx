@@ -4,7 +4,7 @@ import { fetchContentArchive, fetchHourlyArchive } from '../../data/tv/tvApi';
 import { useNavigator } from '../../kernel/navigation';
 import type { ArchiveRouteArgs } from '../../kernel/routes';
 import { clampJalaliDay, dayMonthYearLabel, type JalaliDate } from '../../storage/jalali';
-import { AppBarPage } from '../../ui/AppBar';
+import { PageAppBar } from '../../ui/PageAppBar';
 import { AppNetworkImage } from '../../ui/AppNetworkImage';
 import { FutureSliverList } from '../../ui/FutureView';
 import { ShimmerPlaceholder, SkeletonBox, SkeletonLine } from '../../ui/feedback';
@@ -108,7 +108,8 @@ export function ArchiveScreen({ channelId, channelDescriptor, channelName, year,
   // The request carries a day the month has, whatever the caller gave.
   const date = clampJalaliDay({ year, month, day });
   return (
-    <AppBarPage title={channelName} testId="archive-screen">
+    <div className="archive-screen" data-testid="archive-screen">
+      <PageAppBar title={channelName} pinned />
       <div className="archive-header">
         <p className="text-body2 archive-date" data-testid="archive-date">
           {archiveDateLabel(date)}
@@ -123,6 +124,6 @@ export function ArchiveScreen({ channelId, channelDescriptor, channelName, year,
       ) : (
         <HourlyArchiveGrid channelDescriptor={channelDescriptor} {...date} />
       )}
-    </AppBarPage>
+    </div>
   );
 }

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { fetchChannelEpg } from '../../data/tv/tvApi';
 import type { EpgItem } from '../../data/tv/models';
 import { jalaliDateOf, yearMonthDayLabel } from '../../storage/jalali';
-import { AppBarPage } from '../../ui/AppBar';
+import { PageAppBar } from '../../ui/PageAppBar';
 import { FutureSliverList } from '../../ui/FutureView';
 import { ShimmerPlaceholder } from '../../ui/feedback';
 import { ChannelStrip } from '../live/ChannelStrip';
@@ -51,7 +51,8 @@ export function ScheduleScreen({ channelDescriptor }: { channelDescriptor: strin
   const [shown, setShown] = useState({ descriptor: channelDescriptor, request: 0 });
   const onChannelChanged = (_id: number, descriptor: string) => setShown((s) => ({ descriptor, request: s.request + 1 }));
   return (
-    <AppBarPage title={scheduleTitle} testId="schedule-screen">
+    <div className="schedule-screen" data-testid="schedule-screen">
+      <PageAppBar title={scheduleTitle} pinned />
       <div className="schedule-header">
         <p className="text-body2 schedule-date" data-testid="schedule-date">
           {scheduleDateLabel()}
@@ -67,6 +68,6 @@ export function ScheduleScreen({ channelDescriptor }: { channelDescriptor: strin
           placeholderCount={10}
         />
       </div>
-    </AppBarPage>
+    </div>
   );
 }
