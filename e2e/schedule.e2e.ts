@@ -54,7 +54,8 @@ test('a strip tap shows placeholders, then the other channel\'s schedule; the da
   await expect(rows(app).first()).toContainText('گفتگوی ویژه');
   await expect(app.getByTestId('schedule-screen').getByText('در حال پخش')).toHaveCount(0);
   const paths = (await backend.requests()).filter((r) => r.path.endsWith('/epg')).map((r) => r.path);
-  expect(paths).toEqual(['/v3/channels/kv2/epg', '/v3/channels/varzesh/epg']);
+  // One request per channel shown: rebuilds ask nothing again.
+  expect(paths).toEqual(['/v3/channels/kv1/epg', '/v3/channels/kv2/epg', '/v3/channels/varzesh/epg']);
 });
 
 test('a failed schedule shows the error view; its retry loads it; Back closes the page', async ({ app }) => {

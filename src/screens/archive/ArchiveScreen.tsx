@@ -35,6 +35,7 @@ export function ContentArchiveList({ channelId, channelDescriptor, year, month, 
   return (
     <PagedListView
       list={list}
+      className="content-archive-list"
       testId="content-archive-list"
       renderItem={(item) => <EpisodeListItem item={item} />}
       firstPageLoading={<EpisodeListPlaceholder />}
