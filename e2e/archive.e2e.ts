@@ -95,3 +95,19 @@ test('the hourly archive opens on its tab, one column at 360; a tile plays its c
   expect(paths.filter((p) => p.endsWith('/hourly-archive'))).toHaveLength(1);
   expect(paths.filter((p) => p === '/v3/episodes/content-archive').length).toBeGreaterThan(0);
 });
+
+test.describe('on a screen 411 wide', () => {
+  test.use({ viewport: { width: 411, height: 731 } });
+
+  test('the hourly grid has two columns', async ({ app }) => {
+    await openChannelAction(app, 'kv1', 'آرشیو ساعتی');
+    const tiles = app.getByTestId('hourly-tile');
+    test.skip(tehranToday().hour === 0, 'one clip so far today');
+    await expect(tiles.nth(1)).toBeVisible();
+    const [a, b] = await Promise.all([tiles.nth(0).boundingBox(), tiles.nth(1).boundingBox()]);
+    expect(b!.y).toBe(a!.y);
+    expect(a!.x).toBeGreaterThan(b!.x); // right to left
+    await settled(app);
+    await app.screenshot({ path: `${shots}/hourly-411.png` });
+  });
+});

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, type KeyboardEvent } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent } from 'react';
 import './archive.css';
 
 /** Height of one item, and of the selection band. */
@@ -50,6 +50,8 @@ export interface WheelPickerProps<T> {
  */
 export function WheelPicker<T>({ items, initialIndex, onChanged, label, testId }: WheelPickerProps<T>) {
   const wheel = useRef<HTMLDivElement>(null);
+  // The item that came to rest in the band; the one passing through it while the wheel turns is not chosen yet.
+  const [chosen, setChosen] = useState(initialIndex);
   const reported = useRef(initialIndex);
   const onChangedRef = useRef(onChanged);
   const count = items.length;
@@ -64,10 +66,8 @@ export function WheelPicker<T>({ items, initialIndex, onChanged, label, testId }
     const el = wheel.current;
     if (!el) return;
     const top = el.scrollTop;
-    const index = wheelIndexAt(top, countRef.current);
     el.querySelectorAll<HTMLElement>('[data-wheel-item]').forEach((item, i) => {
       item.style.transform = wheelItemTransform((i * wheelItemHeight - top) / wheelItemHeight);
-      item.setAttribute('aria-selected', String(i === index));
     });
   }, []);
 
@@ -77,6 +77,7 @@ export function WheelPicker<T>({ items, initialIndex, onChanged, label, testId }
     const index = wheelIndexAt(el.scrollTop, countRef.current);
     if (index === reported.current) return;
     reported.current = index;
+    setChosen(index);
     onChangedRef.current(index);
   }, []);
 
@@ -132,7 +133,7 @@ export function WheelPicker<T>({ items, initialIndex, onChanged, label, testId }
     <div className="wheel-picker" data-testid={testId}>
       <div ref={wheel} className="wheel-scroller" role="listbox" aria-label={label} tabIndex={0} onKeyDown={onKeyDown}>
         {items.map((item, i) => (
-          <div key={i} className="wheel-item text-body2" role="option" aria-selected={false} data-wheel-item onClick={() => turnTo(i)}>
+          <div key={i} className="wheel-item text-body2" role="option" aria-selected={i === chosen} data-wheel-item onClick={() => turnTo(i)}>
             <span className="wheel-item-text">{String(item)}</span>
           </div>
         ))}

@@ -5,10 +5,10 @@ import { jalaliDateOf, yearMonthDayLabel } from '../../storage/jalali';
 import { PageAppBar } from '../../ui/PageAppBar';
 import { FutureSliverList } from '../../ui/FutureView';
 import { ShimmerPlaceholder } from '../../ui/feedback';
+import { scheduleLabel } from '../live/ChannelActionsBar';
 import { ChannelStrip } from '../live/ChannelStrip';
 import './schedule.css';
 
-export const scheduleTitle = 'جدول پخش';
 export const onAirText = 'در حال پخش';
 
 /** Today's local date in the Jalali calendar, year first: "1400 مهر 05". */
@@ -52,14 +52,14 @@ export function ScheduleScreen({ channelDescriptor }: { channelDescriptor: strin
   const onChannelChanged = (_id: number, descriptor: string) => setShown((s) => ({ descriptor, request: s.request + 1 }));
   return (
     <div className="schedule-screen" data-testid="schedule-screen">
-      <PageAppBar title={scheduleTitle} pinned />
+      <PageAppBar title={scheduleLabel} pinned />
       <div className="schedule-header">
         <p className="text-body2 schedule-date" data-testid="schedule-date">
           {scheduleDateLabel()}
         </p>
         <ChannelStrip onChannelChanged={onChannelChanged} />
       </div>
-      <div className="schedule-list" data-testid="schedule-list" data-channel={shown.descriptor}>
+      <div className="schedule-list" data-testid="schedule-list">
         <FutureSliverList
           key={shown.request}
           futureGetter={() => fetchChannelEpg(shown.descriptor)}
