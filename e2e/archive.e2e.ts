@@ -58,13 +58,18 @@ test('a failed next page shows the compact retry under the items; the retry asks
   expect(pages).toEqual(['0', '1', '1', '2']);
 });
 
-test('a failed first page shows the error view with its retry', async ({ app }) => {
+test('a failed first page shows the error view with its retry; an episode plays on a tap', async ({ app }) => {
   await backend.fault({ host: 'tv', path: '/v3/episodes/content-archive', status: 500, times: 1 });
   await openChannelAction(app, 'kv1', 'آرشیو محتوایی');
   const error = app.getByTestId('archive-screen').getByTestId('error-view');
   await expect(error).toContainText('خطای نامشخص');
   await error.getByRole('button', { name: 'تلاش دوباره' }).click();
   await expect(listItems(app)).toHaveCount(3);
+
+  // A tap plays the episode.
+  await listItems(app).first().click();
+  await expect(app.getByTestId('player-page')).toHaveAttribute('data-kind', 'episode');
+  await expect(app.getByTestId('player-page')).toHaveAttribute('data-player-size', 'full');
 });
 
 test('the hourly archive opens on its tab, one column at 360; a tile plays its clip; the tabs reload', async ({ app }) => {

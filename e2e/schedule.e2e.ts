@@ -59,10 +59,11 @@ test('a strip tap shows placeholders, then the other channel\'s schedule; the da
 });
 
 test('a failed schedule shows the error view; its retry loads it; Back closes the page', async ({ app }) => {
-  await backend.fault({ host: 'tv', path: '/v3/channels/kv3/epg', status: 500, times: 1 });
+  await backend.fault({ host: 'tv', path: '/v3/channels/kv3/epg', status: 500 });
   await openChannelAction(app, 'kv3', 'جدول پخش');
   const error = app.getByTestId('schedule-screen').getByTestId('error-view');
   await expect(error).toBeVisible();
+  await backend.reset(); // the back end is back
   await error.getByRole('button', { name: 'تلاش دوباره' }).click();
   await expect(rows(app)).toHaveCount(8);
   await app.goBack();
