@@ -54,8 +54,8 @@ test('a failed next page shows the compact retry under the items; the retry asks
   await retry.getByRole('button', { name: 'تلاش دوباره' }).click();
   await expect(listItems(app)).toHaveCount(3);
   await expect(retry).toHaveCount(0);
-  const pages = (await archiveRequests()).map((u) => new URL(u, 'http://x').searchParams.get('page'));
-  expect(pages).toEqual(['0', '1', '1', '2']);
+  const pages = async () => (await archiveRequests()).map((u) => new URL(u, 'http://x').searchParams.get('page'));
+  await expect.poll(pages).toEqual(['0', '1', '1', '2']);
 });
 
 test('a failed first page shows the error view with its retry; an episode plays on a tap', async ({ app }) => {
