@@ -22,6 +22,8 @@ export type HostName = 'tv' | 'search' | 'partner' | 'media' | 'app';
 export interface Fault {
   host: HostName;
   path: string;
+  /** Only requests whose query string contains this text ("page=1"). */
+  query?: string;
   status?: number;
   delayMs?: number;
   code?: number;
@@ -49,8 +51,8 @@ export class BackendState {
     this.pageViews = [];
   }
 
-  takeFault(host: HostName, path: string): Fault | undefined {
-    const i = this.faults.findIndex((f) => f.host === host && path.startsWith(f.path));
+  takeFault(host: HostName, path: string, query = ''): Fault | undefined {
+    const i = this.faults.findIndex((f) => f.host === host && path.startsWith(f.path) && (f.query === undefined || query.includes(f.query)));
     if (i < 0) return undefined;
     const fault = this.faults[i];
     if (fault.times !== undefined) {
@@ -104,7 +106,7 @@ export function recordAndFault(state: BackendState, host: HostName): MiddlewareH
     // From the raw URL: `search` drops a bare trailing "?", which tests need to see.
     const raw = c.req.url.slice(url.origin.length);
     state.requests.push({ host, method: c.req.method, url: raw, path: url.pathname, headers, body, at: Date.now() });
-    const fault = state.takeFault(host, url.pathname);
+    const fault = state.takeFault(host, url.pathname, url.search);
     if (!fault) return next();
     if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
     if (fault.drop) {

@@ -17,6 +17,19 @@ describe('test control', () => {
     expect(backend.state.faults).toHaveLength(0);
   });
 
+  it('applies a fault with a query text only to the requests whose query holds it', async () => {
+    await fetch(`${backend.urls.control}faults`, { method: 'POST', body: JSON.stringify({ host: 'tv', path: '/v3/episodes/suggested', query: 'page=1', code: 500 }) });
+    const code = async (page: number) => {
+      const res = await fetch(`${backend.urls.tv}v3/episodes/suggested?page=${page}&channel_id=1`, { headers: { 'X-API-KEY': 'test-key' } });
+      return ((await res.json()) as { code: number }).code;
+    };
+    try {
+      expect([await code(0), await code(1)]).toEqual([200, 500]);
+    } finally {
+      await fetch(`${backend.urls.control}reset`, { method: 'POST' });
+    }
+  });
+
   it('refuses a web page, which sends an Origin', async () => {
     const res = await fetch(`${backend.urls.control}faults`, {
       method: 'POST',

@@ -6,6 +6,7 @@ import {
   channelEpg,
   channels,
   contentArchive,
+  contentArchivePageSize,
   daysAgo,
   episodeDetails,
   homeConfig,
@@ -71,7 +72,7 @@ export function registerTvRoutes(app: Hono, state: BackendState, urls: HostUrls)
     const ch = channelOf(c.req.query('channel_desc') ?? '');
     if (p === undefined || back === undefined) return badRequest(c);
     if (!ch || String(ch.id) !== c.req.query('channel_id')) return notFound(c);
-    return tvOk(c, page(contentArchive(urls, ch, back), p));
+    return tvOk(c, page(contentArchive(urls, ch, back), p, contentArchivePageSize));
   });
   app.get('/v3/episodes/:id/details', (c) => {
     const details = episodeDetails(urls, Number(c.req.param('id')));

@@ -13,6 +13,8 @@ const VodRowProductsScreen = lazyPage(() => import('../screens/vod/VodRowProduct
 const VodTagProductsScreen = lazyPage(() => import('../screens/vod/VodTagProductsScreen').then((m) => m.VodTagProductsScreen));
 const SearchScreen = lazyPage(() => import('../screens/search/SearchScreen').then((m) => m.SearchScreen));
 const DownloadsPage = lazyPage(() => import('../downloads/DownloadsPage').then((m) => m.DownloadsPage));
+const ScheduleScreen = lazyPage(() => import('../screens/schedule/ScheduleScreen').then((m) => m.ScheduleScreen));
+const ArchiveScreen = lazyPage(() => import('../screens/archive/ArchiveScreen').then((m) => m.ArchiveScreen));
 const WebViewScreen = lazyPage(() => import('../screens/webview/WebViewScreen').then((m) => m.WebViewScreen));
 
 /** The page of a route, for whichever navigator shows it. */
@@ -40,6 +42,12 @@ export function renderPage(route: PageRoute): ReactNode {
       return <WebViewScreen link={route.link} />;
     case 'downloads':
       return <DownloadsPage />;
+    case 'schedule':
+      return <ScheduleScreen channelDescriptor={route.channelDescriptor} />;
+    case 'archive': {
+      const { kind: _kind, ...args } = route;
+      return <ArchiveScreen {...args} />;
+    }
     case 'custom':
       return route.render();
   }

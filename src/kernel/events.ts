@@ -1,4 +1,4 @@
-import type { PageRoute, VodCategoryPageType } from './routes';
+import type { ArchiveRouteArgs, PageRoute, VodCategoryPageType } from './routes';
 
 /**
  * The app-wide event bus. Listeners subscribe by event class and get only
@@ -100,6 +100,12 @@ export class NavigationRequest {
   }
   static webView(link: string) {
     return new NavigationRequest({ kind: 'webView', link });
+  }
+  static schedule(channelDescriptor: string) {
+    return new NavigationRequest({ kind: 'schedule', channelDescriptor });
+  }
+  static archive(args: ArchiveRouteArgs) {
+    return new NavigationRequest({ kind: 'archive', ...args });
   }
 }
 

@@ -3,6 +3,17 @@ import type { ReactNode } from 'react';
 /** The partner catalogue's four category pages. */
 export type VodCategoryPageType = 'kids3' | 'kids7' | 'movie' | 'series';
 
+/** One channel's archive on one Jalali day, opening on the content archive or on the hourly one. */
+export interface ArchiveRouteArgs {
+  channelId: number;
+  channelDescriptor: string;
+  channelName: string;
+  year: number;
+  month: number;
+  day: number;
+  contentSelected: boolean;
+}
+
 /**
  * A full-screen page route for a navigator. Named routes carry their
  * arguments as data; `custom` routes render a page of the caller's own.
@@ -20,4 +31,6 @@ export type PageRoute =
   | { kind: 'search'; backEnd: 'kavrolin' | 'zendrova' }
   | { kind: 'webView'; link: string }
   | { kind: 'downloads' }
+  | { kind: 'schedule'; channelDescriptor: string }
+  | ({ kind: 'archive' } & ArchiveRouteArgs)
   | { kind: 'custom'; name: string; render: () => ReactNode };

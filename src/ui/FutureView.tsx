@@ -61,6 +61,8 @@ export interface GridDelegate {
   crossAxisSpacing?: number;
   /** Width over height of one cell. */
   childAspectRatio?: number;
+  /** Height of every cell; takes the place of the aspect ratio. */
+  mainAxisExtent?: number;
 }
 
 export function gridStyle(grid: GridDelegate): CSSProperties {
@@ -69,13 +71,13 @@ export function gridStyle(grid: GridDelegate): CSSProperties {
     gridTemplateColumns: `repeat(${grid.crossAxisCount}, minmax(0, 1fr))`,
     rowGap: grid.mainAxisSpacing ?? 0,
     columnGap: grid.crossAxisSpacing ?? 0,
-    gridAutoRows: 'auto',
+    gridAutoRows: grid.mainAxisExtent ?? 'auto',
   };
 }
 
 function Cells({ grid, children }: { grid?: GridDelegate; children: ReactNode[] }) {
   if (!grid) return <div className="ui-list">{children}</div>;
-  const cellStyle: CSSProperties | undefined = grid.childAspectRatio ? { aspectRatio: String(grid.childAspectRatio), minWidth: 0 } : { minWidth: 0 };
+  const cellStyle: CSSProperties | undefined = grid.childAspectRatio && grid.mainAxisExtent === undefined ? { aspectRatio: String(grid.childAspectRatio), minWidth: 0 } : { minWidth: 0 };
   return (
     <div className="ui-grid" style={gridStyle(grid)}>
       {children.map((c, i) => (

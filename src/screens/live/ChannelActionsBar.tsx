@@ -1,10 +1,8 @@
 import { useLivePage } from './LivePageChangeNotifier';
 import { useVideoPlayer } from '../../player/VideoPlayerChangeNotifier';
-import { toJalaali } from 'jalaali-js';
 import { fireAppEvent, NavigationRequest } from '../../kernel/events';
-import type { PageRoute } from '../../kernel/routes';
-import { PlaceholderPage } from '../../ui/PlaceholderPage';
-import type { LivePageChangeNotifier } from './LivePageChangeNotifier';
+import type { TvChannel } from '../../data/tv/models';
+import { jalaliDateOf } from '../../storage/jalali';
 import './live.css';
 
 export const contentArchiveLabel = 'آرشیو محتوایی';
@@ -13,28 +11,16 @@ export const scheduleLabel = 'جدول پخش';
 
 export type ChannelPage = 'contentArchive' | 'hourlyArchive' | 'schedule';
 
-/**
- * The page route of one of the actions. The page is made when the route is
- * pushed, for the channel selected then and, for the archives, today's
- * Jalali date.
- */
-export function channelPageRoute(page: ChannelPage, live: LivePageChangeNotifier): PageRoute {
-  return {
-    kind: 'custom',
-    name: page,
-    render: () => {
-      const channel = live.selectedChannel;
-      const today = new Date();
-      const { jy, jm, jd } = toJalaali(today.getFullYear(), today.getMonth() + 1, today.getDate());
-      const title = page === 'schedule' ? scheduleLabel : page === 'contentArchive' ? contentArchiveLabel : hourlyArchiveLabel;
-      return (
-        <PlaceholderPage title={title} testId={'channel-page-' + page}>
-          {channel ? `${channel.name} (${channel.descriptor}, ${channel.id})` : ''}
-          {page !== 'schedule' ? ` ${jy}/${jm}/${jd}` : ''}
-        </PlaceholderPage>
-      );
-    },
-  };
+/** The request for one of the actions' pages of a channel; the archives open on the Jalali date of `now`. */
+export function channelPageRequest(page: ChannelPage, channel: TvChannel, now = new Date()): NavigationRequest {
+  if (page === 'schedule') return NavigationRequest.schedule(channel.descriptor);
+  return NavigationRequest.archive({
+    channelId: channel.id,
+    channelDescriptor: channel.descriptor,
+    channelName: channel.name,
+    ...jalaliDateOf(now),
+    contentSelected: page === 'contentArchive',
+  });
 }
 
 export interface ChannelActionButtonProps {
@@ -63,9 +49,9 @@ export function ChannelActionsBar() {
   if (playing) live.selectChannel(playing);
 
   const open = (page: ChannelPage) => {
+    const channel = live.selectedChannel;
     // Nothing to open before the channel list has loaded.
-    if (live.channels.length === 0) return;
-    fireAppEvent(new NavigationRequest(channelPageRoute(page, live)));
+    if (channel) fireAppEvent(channelPageRequest(page, channel));
   };
   return (
     <div className="channel-actions" data-testid="channel-actions">
