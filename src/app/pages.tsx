@@ -10,6 +10,10 @@ const VodHomeScreen = lazyPage(() => import('../screens/vod/VodHomeScreen').then
 const VodCategoryScreen = lazyPage(() => import('../screens/vod/VodCategoryScreen').then((m) => m.VodCategoryScreen));
 const VodProductScreen = lazyPage(() => import('../screens/vod/VodProductScreen').then((m) => m.VodProductScreen));
 const WebViewScreen = lazyPage(() => import('../screens/webview/WebViewScreen').then((m) => m.WebViewScreen));
+const FavoritesScreen = lazyPage(() => import('../screens/menu/FavoritesScreen').then((m) => m.FavoritesScreen));
+const WatchHistoryScreen = lazyPage(() => import('../screens/menu/WatchHistoryScreen').then((m) => m.WatchHistoryScreen));
+const ContactScreen = lazyPage(() => import('../screens/menu/ContactScreen').then((m) => m.ContactScreen));
+const SocialLinksScreen = lazyPage(() => import('../screens/menu/SocialLinksScreen').then((m) => m.SocialLinksScreen));
 
 /** The page of a route, for whichever navigator shows it. */
 export function renderPage(route: PageRoute): ReactNode {
@@ -28,6 +32,14 @@ export function renderPage(route: PageRoute): ReactNode {
       return <VodProductScreen alias={route.alias} />;
     case 'webView':
       return <WebViewScreen link={route.link} />;
+    case 'favorites':
+      return <FavoritesScreen />;
+    case 'watchHistory':
+      return <WatchHistoryScreen />;
+    case 'contact':
+      return <ContactScreen />;
+    case 'socialLinks':
+      return <SocialLinksScreen />;
     case 'custom':
       return route.render();
   }

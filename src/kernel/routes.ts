@@ -16,4 +16,8 @@ export type PageRoute =
   | { kind: 'vodCategory'; type: VodCategoryPageType }
   | { kind: 'vodProduct'; alias: string }
   | { kind: 'webView'; link: string }
+  | { kind: 'favorites' }
+  | { kind: 'watchHistory' }
+  | { kind: 'contact' }
+  | { kind: 'socialLinks' }
   | { kind: 'custom'; name: string; render: () => ReactNode };
