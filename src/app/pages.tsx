@@ -9,6 +9,7 @@ const MoreScreen = lazyPage(() => import('../screens/tag/MoreScreen').then((m) =
 const VodHomeScreen = lazyPage(() => import('../screens/vod/VodHomeScreen').then((m) => m.VodHomeScreen));
 const VodCategoryScreen = lazyPage(() => import('../screens/vod/VodCategoryScreen').then((m) => m.VodCategoryScreen));
 const VodProductScreen = lazyPage(() => import('../screens/vod/VodProductScreen').then((m) => m.VodProductScreen));
+const DownloadsPage = lazyPage(() => import('../downloads/DownloadsPage').then((m) => m.DownloadsPage));
 const WebViewScreen = lazyPage(() => import('../screens/webview/WebViewScreen').then((m) => m.WebViewScreen));
 const FavoritesScreen = lazyPage(() => import('../screens/menu/FavoritesScreen').then((m) => m.FavoritesScreen));
 const WatchHistoryScreen = lazyPage(() => import('../screens/menu/WatchHistoryScreen').then((m) => m.WatchHistoryScreen));
@@ -40,6 +41,8 @@ export function renderPage(route: PageRoute): ReactNode {
       return <ContactScreen />;
     case 'socialLinks':
       return <SocialLinksScreen />;
+    case 'downloads':
+      return <DownloadsPage />;
     case 'custom':
       return route.render();
   }

@@ -20,4 +20,5 @@ export type PageRoute =
   | { kind: 'watchHistory' }
   | { kind: 'contact' }
   | { kind: 'socialLinks' }
+  | { kind: 'downloads' }
   | { kind: 'custom'; name: string; render: () => ReactNode };
