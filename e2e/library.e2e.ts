@@ -178,6 +178,19 @@ test.describe('menu and watch history', () => {
     await expect(app.getByText('نسخه برنامه: 4.2.3 مایکت')).toBeVisible();
   });
 
+  test('the downloads row opens the downloads page over the tab bar; Back returns to the menu', async ({ app }) => {
+    await app.goto('/');
+    await storesReady(app);
+    await openMenu(app);
+    await app.getByRole('button', { name: 'لیست دانلودها' }).click();
+    await expect(app.getByTestId('root-page-0').getByTestId('downloads-page')).toBeVisible();
+    // What shows where the tab bar is belongs to the downloads page.
+    expect(await app.evaluate(() => document.elementFromPoint(180, 670)?.closest('[data-testid="root-page-0"]') != null)).toBe(true);
+    await app.goBack();
+    await expect(app.getByTestId('downloads-page')).toHaveCount(0);
+    await expect(app.getByTestId('menu-screen')).toBeVisible();
+  });
+
   test('with the theme "system" the night row reads day and turning it on stores dark', async ({ app }) => {
     await setStoredTheme(app, 'system');
     await app.goto('/');
@@ -240,7 +253,7 @@ test.describe('favourites', () => {
   });
 
   for (const theme of ['dark', 'light'] as const) {
-    test(`the long-press sheet plays and deletes; a programme opens its page (${theme})`, async ({ app }) => {
+    test(`the long-press sheet deletes and plays (${theme})`, async ({ app }) => {
       await setStoredTheme(app, theme);
       await app.goto('/');
       await storesReady(app);
@@ -292,6 +305,12 @@ test.describe('favourites', () => {
     const page = menuStack(app).getByTestId('favorites-screen');
     await page.getByRole('tab', { name: 'برنامه' }).click();
     await page.getByTestId('favorite-card').click();
+    await expect(menuStack(app).getByTestId('program-screen')).toBeVisible();
+    await app.goBack();
+    await expect(page).toBeVisible();
+    await page.getByTestId('favorite-card').click({ button: 'right' });
+    await app.getByRole('button', { name: 'مشاهده برنامه' }).click();
+    await expect(app.getByTestId('action-sheet')).toHaveCount(0);
     await expect(menuStack(app).getByTestId('program-screen')).toBeVisible();
   });
 });

@@ -12,7 +12,7 @@ import { AppNetworkImage } from '../../ui/AppNetworkImage';
 import { MessageView } from '../../ui/feedback';
 import { Icon } from '../../ui/Icon';
 import { PageAppBar } from './PageAppBar';
-import { useLongPress } from './useLongPress';
+import { useLongPress } from '../../ui/useLongPress';
 import './menu.css';
 
 type FavoriteKind = 'episode' | 'program';

@@ -2,9 +2,10 @@ import { useEffect, useReducer, useState } from 'react';
 import { callOutline, downloadOutline, heartOutline, leafOutline, moonOutline, shareSocialOutline, sunnyOutline, timeOutline } from 'ionicons/icons';
 import { appEventBus, EcoModeChanged, ThemeModeChanged, type ThemeMode } from '../../kernel/events';
 import { appVersion } from '../../kernel/config';
-import { useNavigator } from '../../kernel/navigation';
+import { useNavigator, useRootNavigator } from '../../kernel/navigation';
 import { useAppNotifiers } from '../../kernel/providers';
 import { currentThemeMode } from '../../kernel/theme';
+import { openDownloadsPage } from '../../downloads/openDownloadsPage';
 import { videoPlayerNotifier } from '../../player/VideoPlayerChangeNotifier';
 import { AppPreferences } from '../../storage/preferences';
 import { Icon } from '../../ui/Icon';
@@ -61,6 +62,7 @@ function useThemeModeRebuild(): void {
 /** The profile tab: recent views, the user's lists, contact and social pages, the eco and night switches, the version. */
 export function MenuScreen() {
   const navigator = useNavigator();
+  const root = useRootNavigator();
   const notifiers = useAppNotifiers();
   const [prefs] = useState(() => new AppPreferences());
   const [eco, setEco] = useEcoFlag(prefs);
@@ -81,7 +83,7 @@ export function MenuScreen() {
       <RecentWatchedVideo />
       <hr className="divider" />
       <MenuRow icon={icon(timeOutline)} text="ویدیو های مشاهده شده" onTap={() => navigator.push({ kind: 'watchHistory' })} />
-      <MenuRow icon={icon(downloadOutline)} text="لیست دانلودها" onTap={() => {}} />
+      <MenuRow icon={icon(downloadOutline)} text="لیست دانلودها" onTap={() => openDownloadsPage(root)} />
       <MenuRow icon={icon(heartOutline)} text="لیست علاقه مندی ها" onTap={() => navigator.push({ kind: 'favorites' })} />
       <hr className="divider" />
       <MenuRow icon={icon(callOutline)} text="تماس با ما" onTap={() => navigator.push({ kind: 'contact' })} />

@@ -10,7 +10,7 @@ import { emptyListText, MessageView } from '../../ui/feedback';
 import { Icon } from '../../ui/Icon';
 import { MenuRow } from './MenuRow';
 import { PageAppBar } from './PageAppBar';
-import { useLongPress } from './useLongPress';
+import { useLongPress } from '../../ui/useLongPress';
 import { groupByDay } from './watchHistoryDays';
 import { DateHeaderLabel, playWatchHistoryItem, useWatchHistoryEntries, WatchHistoryTexts, WatchHistoryThumbnail } from './WatchHistoryParts';
 import './menu.css';
