@@ -1,5 +1,6 @@
 import type { Context, MiddlewareHandler } from 'hono';
 import { Hono } from 'hono';
+import type { ConfigVariant } from './fixtures/tv.ts';
 
 /** One request as the local back end saw it. */
 export interface RecordedRequest {
@@ -39,6 +40,8 @@ export class BackendState {
   analytics: unknown[] = [];
   /** Page views loaded from the TV host's root. */
   pageViews: string[] = [];
+  /** Which newest build "v3/home/config" announces. */
+  configVariant: ConfigVariant = 'current';
 
   constructor(readonly apiKey: string) {}
 
@@ -47,6 +50,7 @@ export class BackendState {
     this.faults = [];
     this.analytics = [];
     this.pageViews = [];
+    this.configVariant = 'current';
   }
 
   takeFault(host: HostName, path: string): Fault | undefined {

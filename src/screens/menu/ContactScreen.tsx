@@ -1,26 +1,7 @@
-import { callOutline, mailOutline } from 'ionicons/icons';
-import { supportContact } from '../../kernel/linkSettings';
-import { Icon } from '../../ui/Icon';
-import { openOutsideApp } from '../../ui/launchExternalUrl';
-import { MenuRow } from './MenuRow';
 import { PageAppBar } from './PageAppBar';
 import { useRootPageViewOnEveryBuild } from './pageView';
+import { SupportContactRows } from './SupportContactRows';
 import './menu.css';
-
-/** The support e-mail and telephone rows: the contact page's and the dissatisfied-rating sheet's. */
-export function SupportContactRows() {
-  return (
-    <>
-      <MenuRow icon={<Icon svg={mailOutline} size={20} />} text={supportContact.email} onTap={() => openOutsideApp('mailto:' + supportContact.email)} testId="contact-email" />
-      <MenuRow
-        icon={<Icon svg={callOutline} size={20} />}
-        text={supportContact.phoneNational}
-        onTap={() => openOutsideApp('tel:' + supportContact.phoneInternational)}
-        testId="contact-phone"
-      />
-    </>
-  );
-}
 
 export function ContactScreen() {
   useRootPageViewOnEveryBuild();

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import './menu.css';
+import './menuRow.css';
 
 export interface MenuRowProps {
   icon?: ReactNode;
