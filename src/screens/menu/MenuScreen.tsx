@@ -64,6 +64,8 @@ export function MenuScreen() {
   const navigator = useNavigator();
   const root = useRootNavigator();
   const notifiers = useAppNotifiers();
+  // Made with the menu if it isn't yet, so its own first read of the stored flag is over before the switch can change it.
+  const [player] = useState(() => notifiers.read(videoPlayerNotifier));
   const [prefs] = useState(() => new AppPreferences());
   const [eco, setEco] = useEcoFlag(prefs);
   useThemeModeRebuild();
@@ -73,7 +75,7 @@ export function MenuScreen() {
   const icon = (svg: string) => <Icon svg={svg} size={20} />;
 
   const changeEco = (value: boolean) => {
-    void prefs.setEcoMode(notifiers.read(videoPlayerNotifier), value);
+    void prefs.setEcoMode(player, value);
     setEco(value);
   };
   const changeNight = (on: boolean) => void prefs.saveThemeMode(on ? 'dark' : 'light');
