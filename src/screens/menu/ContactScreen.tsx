@@ -1,4 +1,4 @@
-import { PageAppBar } from './PageAppBar';
+import { PageAppBar } from '../../ui/PageAppBar';
 import { useRootPageViewOnEveryBuild } from './pageView';
 import { SupportContactRows } from './SupportContactRows';
 import './menu.css';

@@ -11,7 +11,7 @@ import { showActionSheet } from '../../ui/ActionSheet';
 import { AppNetworkImage } from '../../ui/AppNetworkImage';
 import { MessageView } from '../../ui/feedback';
 import { Icon } from '../../ui/Icon';
-import { PageAppBar } from './PageAppBar';
+import { PageAppBar } from '../../ui/PageAppBar';
 import { useLongPress } from '../../ui/useLongPress';
 import './menu.css';
 

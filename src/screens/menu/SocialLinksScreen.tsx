@@ -1,6 +1,6 @@
 import { openFacebookPage, openInstagramPage, openTelegramPage, openTwitterPage } from '../../ui/socialPages';
 import { MenuRow } from './MenuRow';
-import { PageAppBar } from './PageAppBar';
+import { PageAppBar } from '../../ui/PageAppBar';
 import { useRootPageViewOnEveryBuild } from './pageView';
 import './menu.css';
 

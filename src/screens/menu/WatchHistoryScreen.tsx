@@ -8,8 +8,8 @@ import { showModalBottomSheet } from '../../ui/BottomSheet';
 import { AppIconButton } from '../../ui/buttons';
 import { emptyListText, MessageView } from '../../ui/feedback';
 import { Icon } from '../../ui/Icon';
+import { PageAppBar } from '../../ui/PageAppBar';
 import { MenuRow } from './MenuRow';
-import { PageAppBar } from './PageAppBar';
 import { useLongPress } from '../../ui/useLongPress';
 import { groupByDay } from './watchHistoryDays';
 import { DateHeaderLabel, playWatchHistoryItem, useWatchHistoryEntries, WatchHistoryTexts, WatchHistoryThumbnail } from './WatchHistoryParts';
@@ -117,15 +117,15 @@ export function WatchHistoryScreen() {
       <PageAppBar
         title="ویدیوهای مشاهده شده"
         actions={<AppIconButton icon={trashBinOutline} size={24} emphasised label="حذف همه" onPressed={openDeleteAll} />}
-        bottom={
-          <LocalSearchBar
-            onTextChanged={(text) => {
-              debugPrint('LocalSearchBar onTextChanged-> ' + text);
-              setKeyword(text);
-            }}
-          />
-        }
       />
+      <div className="wh-search-area">
+        <LocalSearchBar
+          onTextChanged={(text) => {
+            debugPrint('LocalSearchBar onTextChanged-> ' + text);
+            setKeyword(text);
+          }}
+        />
+      </div>
       <div className="library-body">{records?.length ? <GroupedList records={records} /> : <MessageView message={emptyListText} />}</div>
     </div>
   );
