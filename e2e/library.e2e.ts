@@ -6,7 +6,7 @@ const shots = '/tmp/shots-library';
 mkdirSync(shots, { recursive: true });
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Kv = { stores: any; shell: { isPlaying(): boolean } };
+type Kv = { stores: any; shell: { isPlaying(): boolean; setPanelStatus(status: string): void }; play(fields: Record<string, unknown>): void };
 declare const window: Window & { __kv: Kv; __launched: string[] };
 
 /** Records the addresses handed to other apps instead of leaving the page. */
@@ -176,6 +176,39 @@ test.describe('menu and watch history', () => {
     await app.getByTestId('night-switch').click();
     await expect(app.locator('html')).toHaveAttribute('data-theme', 'dark');
     await expect(app.getByText('نسخه برنامه: 4.2.3 مایکت')).toBeVisible();
+  });
+
+  test("the player's eco chip shows in the open menu; on another tab the menu reads it again when it comes back", async ({ app }) => {
+    await app.goto('/');
+    await storesReady(app);
+    await openMenu(app);
+    await expect(app.getByTestId('eco-switch')).toHaveAttribute('aria-checked', 'false');
+    await app.evaluate(() => window.__kv.play({ type: 'live', channelDescriptor: 'kv1' }));
+    const chip = app.getByTestId('eco-chip');
+    // The controls hide by themselves while the video plays: tap the video to bring them back.
+    const controls = app.getByTestId('player-controls');
+    const tapChip = async () => {
+      // The chip shows once the stream's variants are known.
+      await expect(async () => expect(await app.locator('[data-testid=player-view] video').evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThan(0.3)).toPass();
+      await expect(async () => {
+        if (!(await controls.isVisible())) {
+          const layer = (await app.getByTestId('player-video-layer').boundingBox())!;
+          await app.mouse.click(layer.x + layer.width * 0.85, layer.y + layer.height * 0.3);
+        }
+        await chip.click({ timeout: 1000 });
+      }).toPass();
+    };
+    await tapChip();
+    await expect(app.getByTestId('eco-switch')).toHaveAttribute('aria-checked', 'true');
+
+    await app.evaluate(() => window.__kv.shell.setPanelStatus('collapsed'));
+    await app.getByTestId('tab-0').click();
+    await expect(app.getByTestId('menu-screen')).toHaveCount(0);
+    await app.evaluate(() => window.__kv.shell.setPanelStatus('expanded'));
+    await tapChip();
+    await app.evaluate(() => window.__kv.shell.setPanelStatus('collapsed'));
+    await openMenu(app);
+    await expect(app.getByTestId('eco-switch')).toHaveAttribute('aria-checked', 'false');
   });
 
   test('the downloads row opens the downloads page over the tab bar; Back returns to the menu', async ({ app }) => {
