@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { cleanup, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { AppConfig } from '../../data/tv/models';
 import { RootNavigatorController, RootNavigatorHost } from './RootNavigator';
 import { checkForUpdate } from './checkForUpdate';
@@ -46,5 +46,16 @@ describe('checkForUpdate', () => {
     expect(screen.getByTestId('forced-update-page')).toHaveTextContent('نسخه جدید کاورولین را دانلود کنید');
     expect(screen.getByRole('button', { name: 'پلی استور' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'کافه بازار' })).toBeInTheDocument();
+  });
+
+  it('opens the store addresses only when they are web addresses', async () => {
+    const launched: string[] = [];
+    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+      launched.push(this.href);
+    });
+    await outcome(() => Promise.resolve(new AppConfig('javascript:alert(1)', 'https://play.example/x', 500, 1)));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'کافه بازار' })));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'پلی استور' })));
+    expect(launched).toEqual(['https://play.example/x']);
   });
 });
