@@ -1,10 +1,12 @@
-import { useVideoPlayer } from '../../player/VideoPlayerChangeNotifier';
+import { useAppNotifiers } from '../../kernel/providers';
+import { videoPlayerNotifier } from '../../player/VideoPlayerChangeNotifier';
 import type { TvContentItem } from '../../data/tv/TvContentItem';
 import { DetailsHeader } from './DetailsHeader';
 
 /** The details header under a playing episode, filled from its details and the play request. */
 export function EpisodeDetailsHeader({ item }: { item: TvContentItem }) {
-  const player = useVideoPlayer();
+  // Read without listening: the player page rebuilds this when another episode's details arrive.
+  const player = useAppNotifiers().read(videoPlayerNotifier);
   return (
     <DetailsHeader
       downloadLinks={item.downloadLinks}
