@@ -26,6 +26,10 @@ export const backend = {
   async fault(fault: Fault): Promise<void> {
     await fetch(`${control}/faults`, { method: 'POST', body: JSON.stringify(fault), headers: { 'Content-Type': 'application/json' } });
   },
+  /** Which newest build the configuration announces: the app's own, a newer one, or a forced newer one. */
+  async configVariant(variant: 'current' | 'newer' | 'forced'): Promise<void> {
+    await fetch(`${control}/config-variant`, { method: 'POST', body: JSON.stringify({ variant }), headers: { 'Content-Type': 'application/json' } });
+  },
   async reset(): Promise<void> {
     await fetch(`${control}/reset`, { method: 'POST' });
   },

@@ -1,5 +1,6 @@
 import type { Context, MiddlewareHandler } from 'hono';
 import { Hono } from 'hono';
+import type { ConfigVariant } from './fixtures/tv.ts';
 
 /** One request as the local back end saw it. */
 export interface RecordedRequest {
@@ -41,6 +42,8 @@ export class BackendState {
   analytics: unknown[] = [];
   /** Page views loaded from the TV host's root. */
   pageViews: string[] = [];
+  /** Which newest build "v3/home/config" announces. */
+  configVariant: ConfigVariant = 'current';
 
   constructor(readonly apiKey: string) {}
 
@@ -49,6 +52,7 @@ export class BackendState {
     this.faults = [];
     this.analytics = [];
     this.pageViews = [];
+    this.configVariant = 'current';
   }
 
   takeFault(host: HostName, path: string, query = ''): Fault | undefined {

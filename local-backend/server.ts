@@ -4,6 +4,7 @@ import { existsSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve } from 'node:path';
 import { BackendState, newHost, requireApiKey, type Fault, type HostUrls } from './common.ts';
 import { registerTvRoutes } from './tv.ts';
+import { configVariants, type ConfigVariant } from './fixtures/tv.ts';
 import { registerSearchRoutes } from './search.ts';
 import { registerPartnerRoutes } from './partner.ts';
 import { registerMediaRoutes } from './media.ts';
@@ -68,6 +69,12 @@ function controlApp(state: BackendState): Hono {
   app.post('/faults', async (c) => {
     const fault = (await c.req.json()) as Fault;
     state.faults.push(fault);
+    return c.json({ ok: true });
+  });
+  app.post('/config-variant', async (c) => {
+    const { variant } = (await c.req.json()) as { variant: string };
+    if (!Object.hasOwn(configVariants, variant)) return c.json({ ok: false }, 400);
+    state.configVariant = variant as ConfigVariant;
     return c.json({ ok: true });
   });
   app.post('/reset', (c) => {

@@ -28,7 +28,7 @@ import {
 export function registerTvRoutes(app: Hono, state: BackendState, urls: HostUrls): void {
   const channelOf = (descriptor: string) => channels.find((ch) => ch.descriptor === descriptor);
 
-  app.get('/v3/home/config', (c) => tvOk(c, homeConfig()));
+  app.get('/v3/home/config', (c) => tvOk(c, homeConfig(state.configVariant)));
   app.get('/v3/home/live-page', (c) => tvOk(c, livePage(urls)));
   app.get('/v3/home', (c) => tvOk(c, tvHome(urls)));
   app.get('/v3/home/more-page', (c) => {

@@ -6,7 +6,7 @@ import './shell/shell.css';
 import { useListen } from '../kernel/notifier';
 import { useScreenSize } from '../ui/ScreenScaler';
 import { currentThemeMode } from '../kernel/theme';
-import { appVersion } from '../kernel/config';
+import { appBuildNumber, appVersion } from '../kernel/config';
 import { EcoHintRequest, fireAppEvent, NavigationRequest } from '../kernel/events';
 import { PlayRequest, type PlayRequestFields } from '../data/PlayRequest';
 import type { PageRoute } from '../kernel/routes';
@@ -80,7 +80,7 @@ export function MainScreen() {
       return root.home ? true : shell.onBackPressed();
     });
     const stopListening = shell.listen();
-    void Promise.resolve({ version: appVersion })
+    void Promise.resolve({ version: appVersion, buildNumber: appBuildNumber })
       .then((info) => checkForUpdate(info, root))
       .catch(() => {});
     if (launchLink.length > 1) routeLink(launchLink);

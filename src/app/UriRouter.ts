@@ -4,6 +4,7 @@ import { debugPrint } from '../platform/log';
 import { linkSettings, readPackageInfo } from '../kernel/linkSettings';
 import { openOutsideApp as launch } from '../ui/launchExternalUrl';
 import type { VodCategoryPageType } from '../data/partner/models';
+import { openFacebookPage, openInstagramPage, openTelegramPage, openTwitterPage } from '../ui/socialPages';
 
 export function openGooglePlayAppPage(): void {
   void readPackageInfo().then((info) => launch(`https://${linkSettings.googlePlayHost}/store/apps/details?id=${encodeURIComponent(info.packageName)}`));
@@ -13,10 +14,7 @@ export function openBazaarAppPage(): void {
   void readPackageInfo().then((info) => launch(`https://${linkSettings.bazaarHost}/app/${encodeURIComponent(info.packageName)}`));
 }
 
-export const openTwitterPage = () => launch(linkSettings.twitterPage);
-export const openFacebookPage = () => launch(linkSettings.facebookPage);
-export const openInstagramPage = () => launch(linkSettings.instagramPage);
-export const openTelegramPage = () => launch(linkSettings.telegramPage);
+export { openTwitterPage, openFacebookPage, openInstagramPage, openTelegramPage };
 
 /** An integer as the link carries it: optional sign, then decimal digits or "0x" and hexadecimal digits. */
 export function parseLinkInt(text: string): number | undefined {

@@ -16,6 +16,10 @@ const DownloadsPage = lazyPage(() => import('../downloads/DownloadsPage').then((
 const ScheduleScreen = lazyPage(() => import('../screens/schedule/ScheduleScreen').then((m) => m.ScheduleScreen));
 const ArchiveScreen = lazyPage(() => import('../screens/archive/ArchiveScreen').then((m) => m.ArchiveScreen));
 const WebViewScreen = lazyPage(() => import('../screens/webview/WebViewScreen').then((m) => m.WebViewScreen));
+const FavoritesScreen = lazyPage(() => import('../screens/menu/FavoritesScreen').then((m) => m.FavoritesScreen));
+const WatchHistoryScreen = lazyPage(() => import('../screens/menu/WatchHistoryScreen').then((m) => m.WatchHistoryScreen));
+const ContactScreen = lazyPage(() => import('../screens/menu/ContactScreen').then((m) => m.ContactScreen));
+const SocialLinksScreen = lazyPage(() => import('../screens/menu/SocialLinksScreen').then((m) => m.SocialLinksScreen));
 
 /** The page of a route, for whichever navigator shows it. */
 export function renderPage(route: PageRoute): ReactNode {
@@ -40,6 +44,14 @@ export function renderPage(route: PageRoute): ReactNode {
       return <SearchScreen backEnd={route.backEnd} />;
     case 'webView':
       return <WebViewScreen link={route.link} />;
+    case 'favorites':
+      return <FavoritesScreen />;
+    case 'watchHistory':
+      return <WatchHistoryScreen />;
+    case 'contact':
+      return <ContactScreen />;
+    case 'socialLinks':
+      return <SocialLinksScreen />;
     case 'downloads':
       return <DownloadsPage />;
     case 'schedule':

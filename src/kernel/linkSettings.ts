@@ -18,6 +18,20 @@ export const linkSettings = {
   telegramPage: 'https://t.me/kavrolin_example',
 } as const;
 
+/**
+ * The support contacts: the contact page and the dissatisfied-rating sheet.
+ * The telephone number is shown in its national form and dialled in its
+ * international form.
+ */
+export const supportContact = {
+  email: 'support@kavrolin.example',
+  phoneNational: '021-91001234',
+  phoneInternational: '+982191001234',
+} as const;
+
+/** The app's page in the Myket store, where a user leaves a review. */
+export const myketAppPage = 'https://myket.ir/app/net.kavrolin';
+
 /** The app's package name, as the store pages know it. */
 export const appPackageName = 'example.kavrolin.app';
 

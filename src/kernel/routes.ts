@@ -30,6 +30,10 @@ export type PageRoute =
   | { kind: 'vodTagProducts'; tid: string; name: string }
   | { kind: 'search'; backEnd: 'kavrolin' | 'zendrova' }
   | { kind: 'webView'; link: string }
+  | { kind: 'favorites' }
+  | { kind: 'watchHistory' }
+  | { kind: 'contact' }
+  | { kind: 'socialLinks' }
   | { kind: 'downloads' }
   | { kind: 'schedule'; channelDescriptor: string }
   | ({ kind: 'archive' } & ArchiveRouteArgs)
