@@ -392,6 +392,8 @@ export class VideoController implements PlayerController {
     if (this.disposed || this.current.errorDescription) return;
     this.wantsPlay = false;
     this.progressed();
+    // A stream that has given up is not playing, whatever the element thinks of its stalled state.
+    this.element.pause();
     this.update({ errorDescription: description });
     this.settle?.reject(new Error(description));
     this.settle = undefined;
