@@ -127,6 +127,15 @@ describe('HLS failures end in an error', () => {
     expect(controller.value.errorDescription).toBe('fragLoadError');
   });
 
+  it('a video that plays on from its buffer does not give up', async () => {
+    const { controller, hls } = await open(true);
+    vi.spyOn(controller.element, 'paused', 'get').mockReturnValue(false);
+    vi.spyOn(controller.element, 'readyState', 'get').mockReturnValue(4);
+    hls.raise('hlsError', segmentFailed);
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(controller.value.errorDescription).toBeUndefined();
+  });
+
   it('a paused video does not give up', async () => {
     const { controller, hls } = await open(true);
     await controller.pause();

@@ -91,14 +91,14 @@ const stallGiveUpMs = 8000;
 /**
  * Segment loads: hls.js's own policy keeps retrying a failing segment for
  * about half a minute, all of it on the spinner. Three retries from 0.5 s,
- * doubling, give up after some 7 s, and the error layer offers a retry; a
- * segment that hangs is given up after two more tries of 10 s.
+ * doubling, give up after some 7 s, and the error layer offers a retry.
+ * Timeouts keep hls.js's own retries.
  */
 const fragLoadPolicy = {
   default: {
     maxTimeToFirstByteMs: 10_000,
     maxLoadTimeMs: 120_000,
-    timeoutRetry: { maxNumRetry: 1, retryDelayMs: 0, maxRetryDelayMs: 0 },
+    timeoutRetry: { maxNumRetry: 4, retryDelayMs: 0, maxRetryDelayMs: 0 },
     errorRetry: { maxNumRetry: 3, retryDelayMs: 500, maxRetryDelayMs: 4000 },
   },
 };
@@ -312,6 +312,9 @@ export class VideoController implements PlayerController {
     if (!this.wantsPlay) return;
     this.stallTimer ??= setTimeout(() => {
       this.stallTimer = undefined;
+      // Still playing from its buffer: not stuck (yet).
+      const video = this.element;
+      if (!video.paused && video.readyState >= HAVE_FUTURE_DATA) return;
       this.fail(this.stallDescription);
     }, stallGiveUpMs);
   }
