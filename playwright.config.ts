@@ -6,7 +6,8 @@ import { localPorts, portBase } from './scripts/settings.ts';
 const ports = localPorts(portBase(process.env));
 const outDir = `.e2e-build/${ports.app}`;
 const faultSuite = '**/faults.e2e.ts';
-const faultWorkers = Math.max(1, Math.min(4, availableParallelism() - 2));
+// Two at least: the fault suite's cases mostly wait on the player, not on the CPU.
+const faultWorkers = Math.max(2, Math.min(4, availableParallelism() - 1));
 const chromium = process.env.CHROMIUM_PATH || execSync('command -v chromium || true', { encoding: 'utf8' }).trim();
 
 export default defineConfig({

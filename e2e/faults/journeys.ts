@@ -124,7 +124,10 @@ const hlsRows = (what: string, dir: string, variants: string[]): RequestRow[] =>
 const channel = channels.find((c) => c.descriptor === 'kv1')!;
 const mp4Episode = 7702;
 
-// --- the journeys; a new screen adds its journey (or its requests to one) here ---
+// --- the journeys ---
+// A new screen adds its journey here: where it starts, the steps a person takes
+// (each says what the screen shows and where its error view lies), and the
+// requests it makes, each with the fault kinds of ./kinds.ts that fit its answer.
 
 export const journeys: Journey[] = [
   {
