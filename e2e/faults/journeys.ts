@@ -3,7 +3,7 @@ import type { HostName } from '../../local-backend/common.ts';
 import { channelDetails, channels, episodeDetails, livePage } from '../../local-backend/fixtures/tv.ts';
 import { freeStream, partnerAliases, productDetails, streamTokenOf } from '../../local-backend/fixtures/partner.ts';
 import { hosts } from '../support';
-import { beaconFaults, jsonFaults, masterFaults, progressiveFaults, segmentFaults, variantFaults, type FaultKind } from './kinds';
+import { beaconFaults, imageFaults, jsonFaults, masterFaults, progressiveFaults, segmentFaults, variantFaults, type FaultKind } from './kinds';
 
 /** What a screen shows: what it is for (or its message for nothing to show), an error view, or neither yet. */
 export type Shown = 'content' | 'error' | 'nothing';
@@ -134,7 +134,10 @@ export const journeys: Journey[] = [
     name: 'the live tab',
     start: '/',
     steps: [liveTab],
-    requests: [tvJson('live page', '/v3/home/live-page', livePage(hosts))],
+    requests: [
+      tvJson('live page', '/v3/home/live-page', livePage(hosts)),
+      { request: 'channel logos and promotion images', host: 'media', paths: ['/img/channels/', '/img/promo/'], faults: imageFaults },
+    ],
   },
   {
     name: 'play a channel',

@@ -89,3 +89,11 @@ export const progressiveFaults: FaultKind[] = [
 
 /** The faults of a message posted for analytics, whose answer nobody reads. */
 export const beaconFaults: FaultKind[] = [...httpFaults, kind('non-JSON', { badJson: true })];
+
+/** The faults of an image, which shows the placeholder logo instead. */
+export const imageFaults: FaultKind[] = [
+  ...httpFaults,
+  kind('an empty image', { mangle: { kind: 'empty' } }),
+  kind('a truncated image', { mangle: { kind: 'truncate' } }),
+  kind('not an image', { mangle: { kind: 'body', body: '<html>not an image</html>' } }),
+];
