@@ -98,11 +98,20 @@ describe('HLS failures end in an error', () => {
   const mediaError = { fatal: true, type: 'mediaError', details: 'bufferAppendError' };
   const segmentFailed = { fatal: false, type: 'networkError', details: 'fragLoadError', response: { code: 0 } };
 
-  it('a fatal media error before the video has played fails at once', async () => {
+  it('a fatal media error is recovered once; when nothing plays after it, the player gives up', async () => {
     const { controller, hls } = await open(false);
     hls.raise('hlsError', { ...mediaError, details: 'manifestIncompatibleCodecsError' });
-    expect(hls.recoveries).toBe(0);
+    expect(hls.recoveries).toBe(1);
+    await vi.advanceTimersByTimeAsync(8100);
     expect(controller.value.errorDescription).toBe('manifestIncompatibleCodecsError');
+  });
+
+  it('a second fatal media error fails at once', async () => {
+    const { controller, hls } = await open(true);
+    hls.raise('hlsError', mediaError);
+    hls.raise('hlsError', { ...mediaError, details: 'bufferFullError' });
+    expect(hls.recoveries).toBe(1);
+    expect(controller.value.errorDescription).toBe('bufferFullError');
   });
 
   it('a media error in a video that played is recovered once, and fails when the video then stands still', async () => {

@@ -287,7 +287,7 @@ export class VideoController implements PlayerController {
       this.watchForStall(description);
       return;
     }
-    // A decoder hiccup in a stream that played is worth one recovery; a network failure has been retried by hls.js already.
+    // A decoder hiccup is worth one recovery; a network failure has been retried by hls.js already.
     if (data.type === HlsClass.ErrorTypes.MEDIA_ERROR && this.mayRecoverMedia()) {
       this.recoverMedia(description);
       return;
@@ -295,11 +295,11 @@ export class VideoController implements PlayerController {
     this.fail(description);
   }
 
-  /** Only a stream that has played: before that a media error (codecs the browser lacks, say) does not go away. */
   private mayRecoverMedia(): boolean {
-    return this.hls !== undefined && this.current.initialized && this.mediaRecoveries < 1;
+    return this.hls !== undefined && this.mediaRecoveries < 1;
   }
 
+  /** A recovery that does not bring the video back (codecs the browser lacks, say) ends in the error. */
   private recoverMedia(description: string): void {
     this.mediaRecoveries++;
     this.hls?.recoverMediaError();
