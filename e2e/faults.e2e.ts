@@ -62,8 +62,9 @@ async function runCase(page: Page, client: OwnClient, journey: Journey, row: Req
   }
   expect(errors, 'page errors').toEqual([]);
   if (outcome === 'held') {
-    const hits = (await client.faults()).reduce((n, f) => n + (f.hits ?? 0), 0);
-    expect(hits, `the journey made the request "${row.request}"`).toBeGreaterThan(0);
+    const hits = async () => (await client.faults()).reduce((n, f) => n + (f.hits ?? 0), 0);
+    // Images and the like may still be on their way when the content shows.
+    await expect.poll(hits, { message: `the journey made the request "${row.request}"` }).toBeGreaterThan(0);
   }
   return outcome;
 }

@@ -12,13 +12,6 @@ const panelStatus = (page: Page) => page.evaluate(() => (window as unknown as { 
 /** One press of the browser's Back. */
 const pressBack = (page: Page) => page.goBack({ waitUntil: 'commit' });
 
-async function drag(page: Page, fromY: number, toY: number) {
-  await page.mouse.move(180, fromY);
-  await page.mouse.down();
-  await page.mouse.move(180, toY, { steps: 12 });
-  await page.mouse.up();
-}
-
 test('page views leave no history entries: Back follows the back policy to the end', async ({ app }) => {
   await app.goto('/');
   await expect(app.getByTestId('main-tab-bar')).toBeVisible();
@@ -36,14 +29,16 @@ test('page views leave no history entries: Back follows the back policy to the e
   await expect.poll(async () => (await backend.pageViews()).length).toBe(views.length);
   expect((await backend.pageViews()).sort()).toEqual(views.map(recorded).sort());
 
-  // Collapse the player, open the promoted programme on the live tab, then a page on the archive tab.
-  await drag(app, 300, 550);
+  // Another tab collapses the player: a page there, then the promoted programme on the live tab.
+  const tab = (label: string) => app.getByTestId('main-tab-bar').getByText(label).click();
+  await tab('آرشیو');
   await expect.poll(() => panelStatus(app)).toBe('collapsed');
-  await app.getByTestId('promotion-slider').getByRole('button', { name: 'سریال خانه سبز، هر شب' }).click();
-  await expect(app.getByTestId('tab-stack-1').getByTestId('program-screen')).toBeVisible();
-  await app.getByTestId('main-tab-bar').getByText('آرشیو').click();
   await app.evaluate(() => (window as unknown as { __kv: Kv }).__kv.navigateToTestPage('archive-page'));
   await expect(app.getByTestId('tab-stack-3').getByTestId('test-page-archive-page')).toBeVisible();
+  await tab('پخش زنده');
+  await app.getByTestId('promotion-slider').getByRole('button', { name: 'سریال خانه سبز، هر شب' }).click();
+  await expect(app.getByTestId('tab-stack-1').getByTestId('program-screen')).toBeVisible();
+  await tab('آرشیو');
   // And the player open again, full size.
   await app.getByTestId('mini-bar').locator('.marquee-static').click();
   await expect.poll(() => panelStatus(app)).toBe('expanded');
