@@ -43,6 +43,54 @@ export const test = base.extend<{ app: Page }>({
   },
 });
 
+/**
+ * A browser client of the test's own: its user agent carries "kv-client/<id>",
+ * and the back end shows its requests only the faults set for it and keeps
+ * its requests out of the shared logs. Tests on such clients can run in
+ * parallel workers beside the rest of the suite.
+ */
+export interface OwnClient {
+  id: string;
+  fault(fault: Omit<Fault, 'client' | 'hits'>): Promise<void>;
+  /** Its faults, each with how many requests it has hit. */
+  faults(): Promise<Fault[]>;
+  requests(): Promise<RecordedRequest[]>;
+  /** Clears its faults and its request log. */
+  clear(): Promise<void>;
+}
+
+export const ownClientTest = base.extend<{ client: OwnClient }, { browserUserAgent: string }>({
+  browserUserAgent: [
+    async ({ browser }, provide) => {
+      const page = await browser.newPage();
+      const agent = await page.evaluate(() => navigator.userAgent);
+      await page.close();
+      await provide(agent);
+    },
+    { scope: 'worker' },
+  ],
+  userAgent: async ({ browserUserAgent }, provide, testInfo) => provide(`${browserUserAgent} kv-client/w${testInfo.parallelIndex}`),
+  // Playwright reads a fixture's needs from this pattern: none here.
+  // eslint-disable-next-line no-empty-pattern
+  client: async ({}, provide, testInfo) => {
+    const id = `w${testInfo.parallelIndex}`;
+    const client: OwnClient = {
+      id,
+      fault: async (fault) => {
+        await fetch(`${control}/faults`, { method: 'POST', body: JSON.stringify({ ...fault, client: id }), headers: { 'Content-Type': 'application/json' } });
+      },
+      faults: async () => (await fetch(`${control}/faults?client=${id}`)).json(),
+      requests: async () => (await fetch(`${control}/requests?client=${id}`)).json(),
+      clear: async () => {
+        await fetch(`${control}/reset?client=${id}`, { method: 'POST' });
+      },
+    };
+    await client.clear();
+    await provide(client);
+    await client.clear();
+  },
+});
+
 /** Stores the theme preference before the app starts. */
 export async function setStoredTheme(page: Page, mode: 'dark' | 'light' | 'system') {
   await page.addInitScript((m) => localStorage.setItem('kv.pref.theme', JSON.stringify({ t: 's', v: m })), mode);

@@ -11,14 +11,32 @@ export interface RecordedRequest {
   headers: Record<string, string>;
   body?: string;
   at: number;
+  /** The browser client's tag (see `Fault.client`), when it has one. */
+  client?: string;
 }
 
 export type HostName = 'tv' | 'search' | 'partner' | 'media' | 'app';
 
 /**
+ * A change to the route's own answer: its body emptied, replaced or cut in
+ * half, JSON null, the answer inside a list, one key dropped (a dotted path
+ * such as "data.channels"), every value of an object given another type, or
+ * a text replacement (`pattern` a regular expression, every match replaced).
+ */
+export type Mangle =
+  | { kind: 'empty' }
+  | { kind: 'null' }
+  | { kind: 'list' }
+  | { kind: 'truncate' }
+  | { kind: 'body'; body: string }
+  | { kind: 'dropKey'; key: string }
+  | { kind: 'wrongTypes'; at?: string }
+  | { kind: 'replace'; pattern: string; with: string };
+
+/**
  * A fault to inject on the routes whose path starts with `path` on one host:
  * an HTTP status, a delay, a TV envelope code other than 200, a body that is
- * not JSON, or a dropped connection.
+ * not JSON, a dropped connection, or a change to the real answer.
  */
 export interface Fault {
   host: HostName;
@@ -31,34 +49,109 @@ export interface Fault {
   message?: string;
   badJson?: boolean;
   drop?: boolean;
+  mangle?: Mangle;
   /** How many requests it applies to; absent means until cleared. */
   times?: number;
+  /**
+   * Only for the requests of one browser client, whose user agent ends in
+   * "kv-client/<client>"; such a client sees no other faults, so tests with
+   * clients of their own can run side by side. Absent: untagged requests.
+   */
+  client?: string;
+  /** How many requests it has hit (kept by the back end). */
+  hits?: number;
+}
+
+/** The client tag of a request's user agent, if it has one. */
+export function clientOf(userAgent: string | undefined): string | undefined {
+  return /kv-client\/([\w-]+)$/.exec(userAgent ?? '')?.[1];
+}
+
+/** A value of another JSON type than `value`'s. */
+function otherType(value: unknown): unknown {
+  if (typeof value === 'string') return 7;
+  if (typeof value === 'number') return String(value);
+  if (typeof value === 'boolean') return 'true';
+  if (Array.isArray(value)) return { length: value.length };
+  if (value !== null && typeof value === 'object') return 'object';
+  return [];
+}
+
+/** The object at a dotted path of `root`, or undefined. */
+function objectAt(root: unknown, path: string[]): Record<string, unknown> | undefined {
+  let at = root;
+  for (const key of path) at = at !== null && typeof at === 'object' ? (at as Record<string, unknown>)[key] : undefined;
+  return at !== null && typeof at === 'object' && !Array.isArray(at) ? (at as Record<string, unknown>) : undefined;
+}
+
+/** The answer's body after `mangle`; undefined when the mangle does not fit it (a key it lacks). */
+export function mangleBody(body: Uint8Array<ArrayBuffer>, mangle: Mangle): Uint8Array<ArrayBuffer> | string | undefined {
+  const text = () => new TextDecoder().decode(body);
+  switch (mangle.kind) {
+    case 'empty':
+      return '';
+    case 'null':
+      return 'null';
+    case 'body':
+      return mangle.body;
+    case 'truncate':
+      return body.slice(0, Math.floor(body.length / 2));
+    case 'list':
+      return `[${text()}]`;
+    case 'replace':
+      return text().replace(new RegExp(mangle.pattern, 'g'), mangle.with);
+    case 'dropKey': {
+      const json: unknown = JSON.parse(text());
+      const path = mangle.key.split('.');
+      const holder = objectAt(json, path.slice(0, -1));
+      const key = path[path.length - 1];
+      if (!holder || !(key in holder)) return undefined;
+      delete holder[key];
+      return JSON.stringify(json);
+    }
+    case 'wrongTypes': {
+      const json: unknown = JSON.parse(text());
+      const holder = objectAt(json, mangle.at ? mangle.at.split('.') : []);
+      if (!holder) return undefined;
+      for (const key of Object.keys(holder)) holder[key] = otherType(holder[key]);
+      return JSON.stringify(json);
+    }
+  }
 }
 
 export class BackendState {
   requests: RecordedRequest[] = [];
   faults: Fault[] = [];
-  /** Messages posted to the partner analytics endpoint. */
+  /** Messages posted to the partner analytics endpoint by untagged clients. */
   analytics: unknown[] = [];
-  /** Page views loaded from the TV host's root. */
+  /** Page views loaded from the TV host's root by untagged clients. */
   pageViews: string[] = [];
   /** Which newest build "v3/home/config" announces. */
   configVariant: ConfigVariant = 'current';
 
   constructor(readonly apiKey: string) {}
 
+  /** Clears the logs and the faults of untagged requests; clients' own faults stay theirs to clear. */
   reset(): void {
     this.requests = [];
-    this.faults = [];
+    this.faults = this.faults.filter((f) => f.client !== undefined);
     this.analytics = [];
     this.pageViews = [];
     this.configVariant = 'current';
   }
 
-  takeFault(host: HostName, path: string, query = ''): Fault | undefined {
-    const i = this.faults.findIndex((f) => f.host === host && path.startsWith(f.path) && (f.query === undefined || query.includes(f.query)));
+  resetClient(client: string): void {
+    this.faults = this.faults.filter((f) => f.client !== client);
+    this.requests = this.requests.filter((r) => r.client !== client);
+  }
+
+  takeFault(host: HostName, path: string, query = '', client?: string): Fault | undefined {
+    const i = this.faults.findIndex(
+      (f) => f.host === host && f.client === client && path.startsWith(f.path) && (f.query === undefined || query.includes(f.query)),
+    );
     if (i < 0) return undefined;
     const fault = this.faults[i];
+    fault.hits = (fault.hits ?? 0) + 1;
     if (fault.times !== undefined) {
       fault.times--;
       if (fault.times <= 0) this.faults.splice(i, 1);
@@ -109,8 +202,9 @@ export function recordAndFault(state: BackendState, host: HostName): MiddlewareH
     const body = c.req.method === 'POST' ? await c.req.raw.clone().text() : undefined;
     // From the raw URL: `search` drops a bare trailing "?", which tests need to see.
     const raw = c.req.url.slice(url.origin.length);
-    state.requests.push({ host, method: c.req.method, url: raw, path: url.pathname, headers, body, at: Date.now() });
-    const fault = state.takeFault(host, url.pathname, url.search);
+    const client = clientOf(headers['user-agent']);
+    state.requests.push({ host, method: c.req.method, url: raw, path: url.pathname, headers, body, at: Date.now(), ...(client ? { client } : {}) });
+    const fault = state.takeFault(host, url.pathname, url.search, client);
     if (!fault) return next();
     if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
     if (fault.drop) {
@@ -122,7 +216,21 @@ export function recordAndFault(state: BackendState, host: HostName): MiddlewareH
     if (fault.badJson) return c.body('<html>not json', 200, { 'Content-Type': 'application/json' });
     if (fault.code !== undefined) return c.json({ code: fault.code, message: fault.message ?? 'خطا', data: null });
     if (fault.status !== undefined) return c.json({ code: fault.status, message: fault.message ?? 'error' }, fault.status as 500);
-    return next();
+    await next();
+    if (fault.mangle) {
+      const body = mangleBody(new Uint8Array(await c.res.clone().arrayBuffer()), fault.mangle);
+      if (body !== undefined) {
+        const { status, headers } = c.res;
+        const changed = new Headers(headers);
+        changed.delete('content-length');
+        changed.delete('content-range');
+        // Nobody may keep it: the real answer must come back once the fault is cleared.
+        changed.set('Cache-Control', 'no-store');
+        // Cleared first, or Hono would copy the old answer's headers (its length) onto the new one.
+        c.res = undefined;
+        c.res = new Response(body, { status, headers: changed });
+      }
+    }
   };
 }
 

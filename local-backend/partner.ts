@@ -2,7 +2,7 @@ import type { Context, Hono } from 'hono';
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join, normalize, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { BackendState, HostUrls } from './common.ts';
+import { clientOf, type BackendState, type HostUrls } from './common.ts';
 import { categoryPage, freeStream, homePage, liteSearch, normalAutoRow, productDetails, serialEpisodes, tagProducts } from './fixtures/partner.ts';
 
 const imageDir = resolve(dirname(fileURLToPath(import.meta.url)), 'media/img/partner');
@@ -66,7 +66,7 @@ export function registerPartnerRoutes(app: Hono, state: BackendState, urls: Host
   app.post('/broker/api/v1/message/kavrolin', async (c) => {
     const message = await c.req.json().catch(() => null);
     if (message === null || typeof message !== 'object') return failure(c, 400, 'پیام نامعتبر');
-    state.analytics.push(message);
+    if (!clientOf(c.req.header('user-agent'))) state.analytics.push(message);
     return c.json({ status: 200, message: 'success', body: null });
   });
 

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startLocalBackend, type LocalBackend } from './server.ts';
+import { mangleBody, type Mangle } from './common.ts';
 
 let backend: LocalBackend;
 beforeAll(async () => {
@@ -30,6 +31,22 @@ describe('test control', () => {
     }
   });
 
+  it('keeps a client’s faults to that client’s requests, counts their hits and changes the real answer', async () => {
+    const control = backend.urls.control!;
+    const fault = (body: object) => fetch(`${control}faults`, { method: 'POST', body: JSON.stringify(body) });
+    await fault({ host: 'tv', path: '/v3/home/config', client: 'w1', mangle: { kind: 'dropKey', key: 'data' } });
+    const get = (ua: string) => fetch(`${backend.urls.tv}v3/home/config`, { headers: { 'X-API-KEY': 'test-key', 'User-Agent': ua } }).then((r) => r.json());
+    expect(Object.keys(await get('Browser kv-client/w1'))).toEqual(['code', 'message']);
+    expect(Object.keys(await get('Browser kv-client/w2'))).toEqual(['code', 'message', 'data']);
+    expect(Object.keys(await get('Browser'))).toEqual(['code', 'message', 'data']);
+    // A reset of the untagged faults leaves the client's own.
+    await fetch(`${control}reset`, { method: 'POST' });
+    const faults = await fetch(`${control}faults?client=w1`).then((r) => r.json());
+    expect(faults.map((f: { hits: number }) => f.hits)).toEqual([1]);
+    await fetch(`${control}reset?client=w1`, { method: 'POST' });
+    expect(backend.state.faults).toHaveLength(0);
+  });
+
   it('refuses a web page, which sends an Origin', async () => {
     const res = await fetch(`${backend.urls.control}faults`, {
       method: 'POST',
@@ -38,5 +55,25 @@ describe('test control', () => {
     });
     expect(res.status).toBe(403);
     expect(backend.state.faults).toHaveLength(0);
+  });
+});
+
+describe('mangleBody', () => {
+  const json = (value: unknown) => new TextEncoder().encode(JSON.stringify(value));
+  const answer = { code: 200, message: 'OK', data: { a: 'x', b: 1, c: [1], d: { e: true }, f: null } };
+  it.each([
+    [{ kind: 'empty' }, ''],
+    [{ kind: 'null' }, 'null'],
+    [{ kind: 'list' }, `[${JSON.stringify(answer)}]`],
+    [{ kind: 'dropKey', key: 'data.b' }, JSON.stringify({ ...answer, data: { a: 'x', c: [1], d: { e: true }, f: null } })],
+    [{ kind: 'dropKey', key: 'nope' }, undefined],
+    [{ kind: 'wrongTypes', at: 'data' }, JSON.stringify({ ...answer, data: { a: 7, b: '1', c: { length: 1 }, d: 'object', f: [] } })],
+    [{ kind: 'replace', pattern: '"OK"', with: '"KO"' }, JSON.stringify({ ...answer, message: 'KO' })],
+  ] as [Mangle, string | undefined][])('%j', (mangle, expected) => {
+    expect(mangleBody(json(answer), mangle)).toBe(expected);
+  });
+
+  it('cuts a body in half', () => {
+    expect(mangleBody(new Uint8Array([1, 2, 3, 4, 5]), { kind: 'truncate' })).toEqual(new Uint8Array([1, 2]));
   });
 });

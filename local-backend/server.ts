@@ -63,12 +63,13 @@ function controlApp(state: BackendState): Hono {
   // every POST, even a "simple" one that skips the preflight, so a page open in
   // the same browser can't set faults or clear the logs.
   app.use('*', async (c, next) => (c.req.header('origin') != null ? c.text('forbidden', 403) : next()));
-  app.get('/requests', (c) => c.json(state.requests));
+  // The log of untagged requests, or with "?client=" that client's.
+  app.get('/requests', (c) => c.json(state.requests.filter((r) => r.client === c.req.query('client'))));
   app.get('/analytics', (c) => c.json(state.analytics));
   app.get('/page-views', (c) => c.json(state.pageViews));
   app.post('/faults', async (c) => {
     const fault = (await c.req.json()) as Fault;
-    state.faults.push(fault);
+    state.faults.push({ ...fault, hits: 0 });
     return c.json({ ok: true });
   });
   app.post('/config-variant', async (c) => {
@@ -77,8 +78,12 @@ function controlApp(state: BackendState): Hono {
     state.configVariant = variant as ConfigVariant;
     return c.json({ ok: true });
   });
+  // One client's faults, with how many requests each has hit so far.
+  app.get('/faults', (c) => c.json(state.faults.filter((f) => f.client === c.req.query('client'))));
   app.post('/reset', (c) => {
-    state.reset();
+    const client = c.req.query('client');
+    if (client) state.resetClient(client);
+    else state.reset();
     return c.json({ ok: true });
   });
   return app;

@@ -1,5 +1,5 @@
 import type { Hono } from 'hono';
-import { badRequest, notFound, pageOf, tvOk, type BackendState, type HostUrls } from './common.ts';
+import { badRequest, clientOf, notFound, pageOf, tvOk, type BackendState, type HostUrls } from './common.ts';
 import {
   brokenChannelDescriptor,
   channelDetails,
@@ -104,7 +104,7 @@ export function registerTvRoutes(app: Hono, state: BackendState, urls: HostUrls)
   // The web site's root: the page-view tracker loads it with the page's path in the query.
   app.get('/', (c) => {
     const u = new URL(c.req.url);
-    if (u.search) state.pageViews.push(u.search);
+    if (u.search && !clientOf(c.req.header('user-agent'))) state.pageViews.push(u.search);
     return c.html('<!doctype html><html lang="fa" dir="rtl"><title>Kavrolin</title><body></body></html>');
   });
 }

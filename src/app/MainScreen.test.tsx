@@ -44,12 +44,13 @@ describe('MainScreen', () => {
   // First in the file: the push layer hands out the launching message once per page load.
   it('hands the launching push link and opened push links to the router, and ignores messages without one', async () => {
     renderShell('/?push_link=' + encodeURIComponent('/vod/p1'));
-    await waitFor(() => expect(router).toHaveBeenCalledWith('/vod/p1'));
+    // From the page address: a link from outside.
+    await waitFor(() => expect(router).toHaveBeenCalledWith('/vod/p1', '', 'outside'));
     expect(location.search).toBe('');
     router.mockClear();
     deliverOpenedMessage({ data: { other: 'x' } });
     deliverOpenedMessage({ data: { link: '/live/tv2' } });
-    expect(router.mock.calls).toEqual([['/live/tv2']]);
+    expect(router.mock.calls).toEqual([['/live/tv2', '', 'tap']]);
   });
 
   it('starts on the home tab with five labelled tabs', () => {
@@ -93,7 +94,7 @@ describe('MainScreen', () => {
   ])('the launch address $path goes to the router once and becomes "/"', async ({ path, routed }) => {
     renderShell(path);
     await waitFor(() => expect(location.pathname + location.search).toBe('/'));
-    expect(router.mock.calls.map((c) => c[0])).toEqual(routed);
+    expect(router.mock.calls).toEqual(routed.map((link) => [link, '', 'outside']));
   });
 
   it('a link the router fails on leaves the shell running', async () => {

@@ -10,7 +10,7 @@ import { appBuildNumber, appVersion } from '../kernel/config';
 import { EcoHintRequest, fireAppEvent, NavigationRequest } from '../kernel/events';
 import { PlayRequest, type PlayRequestFields } from '../data/PlayRequest';
 import type { PageRoute } from '../kernel/routes';
-import { UriRouter } from './UriRouter';
+import { UriRouter, type LinkSource } from './UriRouter';
 import { debugPrint } from '../platform/log';
 import { exposeTestHook } from '../kernel/testHooks';
 import { getInitialMessage, onMessageOpenedApp, type PushMessage } from '../platform/push';
@@ -83,9 +83,10 @@ export function MainScreen() {
     void Promise.resolve({ version: appVersion, buildNumber: appBuildNumber })
       .then((info) => checkForUpdate(info, root))
       .catch(() => {});
-    if (launchLink.length > 1) routeLink(launchLink);
-    void initialMessage.then(routePushMessage);
-    const stopOpened = onMessageOpenedApp(routePushMessage);
+    // Both come from the page address: anyone can craft them.
+    if (launchLink.length > 1) routeLink(launchLink, 'outside');
+    void initialMessage.then((message) => routePushMessage(message, 'outside'));
+    const stopOpened = onMessageOpenedApp((message) => routePushMessage(message, 'tap'));
     exposeShellTestHooks(shell, root, notifiers.read(playerPanelModeNotifier));
     const cancelPreload = preloadPlayer();
     return () => {
@@ -184,15 +185,15 @@ function takeLaunchLink(): string {
   return link;
 }
 
-function routePushMessage(message: PushMessage | null): void {
+function routePushMessage(message: PushMessage | null, source: LinkSource): void {
   const link = message?.data?.link;
-  if (link != null) routeLink(link);
+  if (link != null) routeLink(link, source);
 }
 
-/** A link from outside that the router can't take leaves the shell as it is. */
-function routeLink(link: string): void {
+/** A link that the router can't take leaves the shell as it is. */
+function routeLink(link: string, source: LinkSource): void {
   try {
-    UriRouter(link);
+    UriRouter(link, '', source);
   } catch (error) {
     debugPrint('UriRouter failed, link-> ' + link + ' ' + String(error));
   }

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, cleanup, render } from '@testing-library/react';
 import { PageViewEvent, fireAppEvent, resetAppEventBusForTesting } from '../kernel/events';
 import { PageViewTracker, encodeWebPath, pageViewUrl } from './PageViewTracker';
@@ -29,20 +29,20 @@ describe('pageViewUrl', () => {
 });
 
 describe('PageViewTracker', () => {
-  it('loads each event in the hidden frame, replacing the history entry', async () => {
+  it('loads each event in a frame of its own, so no load adds to the session history', async () => {
     const { container } = render(<PageViewTracker />);
-    const frame = container.querySelector('iframe')!;
-    expect(frame.getAttribute('sandbox')).toBe('allow-scripts allow-same-origin');
-    const replace = vi.fn();
-    Object.defineProperty(frame, 'contentWindow', { value: { location: { replace } } });
-    await act(async () => {
-      fireAppEvent(PageViewEvent.forWebPath('/'));
-      fireAppEvent(PageViewEvent.forWebPath('!/program/7/'));
-    });
-    expect(replace.mock.calls.map((c) => c[0])).toEqual([
-      `${host}/?_escaped_fragment_=/&webview_mobileapp=true`,
-      `${host}/?_escaped_fragment_=!/program/7/&webview_mobileapp=true`,
-    ]);
+    const blank = container.querySelector('iframe')!;
+    expect(blank.getAttribute('sandbox')).toBe('allow-scripts allow-same-origin');
+    expect(blank.hasAttribute('src')).toBe(false);
+    await act(async () => fireAppEvent(PageViewEvent.forWebPath('/')));
+    const first = container.querySelector('iframe')!;
+    expect(first.getAttribute('src')).toBe(`${host}/?_escaped_fragment_=/&webview_mobileapp=true`);
+    await act(async () => fireAppEvent(PageViewEvent.forWebPath('!/program/7/')));
+    const frames = container.querySelectorAll('iframe');
+    expect(frames).toHaveLength(1);
+    expect(frames[0]).not.toBe(first);
+    expect(frames[0].getAttribute('src')).toBe(`${host}/?_escaped_fragment_=!/program/7/&webview_mobileapp=true`);
+    expect(frames[0].getAttribute('sandbox')).toBe('allow-scripts allow-same-origin');
   });
 
   it('off Android has no frame and drops every event', async () => {

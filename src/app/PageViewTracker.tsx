@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { PageViewEvent, appEventBus, fireAppEvent, pageViewPathPrefix as prefix, pageViewPathSuffix as suffix } from '../kernel/events';
 import { mainApiHost } from '../kernel/config';
 import { isAndroid } from '../platform/device';
@@ -38,27 +38,28 @@ exposeTestHook('reportPageView', (webPath: string) => fireAppEvent(PageViewEvent
 
 /**
  * Reports the pages the user opens to the service's web analytics by loading
- * each page's address in a hidden frame. Mounted once for the app's life;
- * events before the frame exists are dropped, never queued.
+ * each page's address in a hidden frame. Mounted once for the app's life.
+ *
+ * Each view gets a frame of its own: a new frame's first load takes the place
+ * of its blank start page, while any later navigation of a frame would add an
+ * entry to the tab's session history that the browser's Back spends before
+ * the app's own back handling sees it. A new view cuts the previous load short.
  */
 export function PageViewTracker() {
-  const frame = useRef<HTMLIFrameElement | null>(null);
   // Only the Android path has a web view to load into.
   const [enabled] = useState(isAndroid);
+  const [view, setView] = useState<{ url: string; serial: number } | null>(null);
 
   useEffect(() => {
-    const sub = appEventBus.on(PageViewEvent, (event) => {
-      const window = frame.current?.contentWindow;
-      // replace() keeps the loads out of the session history, so Back never steps through them.
-      if (window) window.location.replace(pageViewUrl(event.path));
-    });
+    const sub = appEventBus.on(PageViewEvent, (event) => setView((last) => ({ url: pageViewUrl(event.path), serial: (last?.serial ?? 0) + 1 })));
     return () => sub.cancel();
   }, []);
 
   if (!enabled) return null;
   return (
     <iframe
-      ref={frame}
+      key={view?.serial ?? 0}
+      src={view?.url}
       title="page views"
       aria-hidden="true"
       tabIndex={-1}

@@ -144,6 +144,36 @@ describe('UriRouter outside the product hosts', () => {
   );
 });
 
+describe('UriRouter with a link from outside the app', () => {
+  let logged: string[];
+  beforeEach(() => {
+    logged = [];
+    setDebugPrint((line) => logged.push(line));
+  });
+
+  it.each(['https://example.org/page', 'mailto:a@example.org', 'market://details?id=x', 'https://cafebazaar.ir/app/x', 'https://t.me/x', 'https://twitter.com/x'])(
+    '%s opens nothing and is logged',
+    async (link) => {
+      UriRouter(link, '', 'outside');
+      await settle();
+      expect(events).toEqual([]);
+      expect(launched).toEqual([]);
+      expect(logged).toContain('UriRouter ignored an outside address from outside the app, link-> ' + link);
+    },
+  );
+
+  it.each([
+    ['/live/abc', play({ type: 'live', channelDescriptor: 'abc' })],
+    ['/program/77', NavigationRequest.program(77)],
+    ['/faq', NavigationRequest.webView(`${site}/faq`)],
+  ])('%s still opens the app’s own page', async (link, event) => {
+    UriRouter(link, '', 'outside');
+    await settle();
+    expect(events).toEqual([event]);
+    expect(launched).toEqual([]);
+  });
+});
+
 describe('parseLinkInt', () => {
   it.each([
     ['123', 123],

@@ -84,14 +84,27 @@ function productLinkEvent(url: URL, link: string, title: string): object | undef
 const has = (hosts: readonly string[], host: string) => hosts.includes(host);
 
 /**
+ * Where a link comes from: a tap inside the app, or the outside (the address
+ * the app was opened with, a push link in it), which anyone can craft.
+ */
+export type LinkSource = 'tap' | 'outside';
+
+/**
  * Turns a link (the launch link, a push message's link, a slide's or banner's
  * link) into an action of the app: the product's own addresses become a play
  * or navigation request for the shell, store and social links open their
  * pages, and anything else opens outside the app (only web, mail and
  * telephone addresses do). Fires at most one event or starts one launch.
+ *
+ * A link from outside may open the app's pages and play its content, but
+ * never opens an outside address by itself: that takes a tap in the app.
  */
-export function UriRouter(link: string, title = ''): void {
+export function UriRouter(link: string, title = '', source: LinkSource = 'tap'): void {
   debugPrint('UriRouter is called, link-> ' + link);
+  const outside = (open: () => void) => {
+    if (source === 'tap') open();
+    else debugPrint('UriRouter ignored an outside address from outside the app, link-> ' + link);
+  };
   if (!link) return;
   if (link.startsWith('/')) link = `https://${linkSettings.webSiteHost}${link}`;
   let url: URL;
@@ -102,16 +115,16 @@ export function UriRouter(link: string, title = ''): void {
   }
   const scheme = url.protocol.slice(0, -1);
   const host = url.hostname;
-  if (scheme === 'market' || host === linkSettings.googlePlayHost) return openGooglePlayAppPage();
-  if (scheme === 'bazaar' || host === linkSettings.bazaarHost) return openBazaarAppPage();
+  if (scheme === 'market' || host === linkSettings.googlePlayHost) return outside(openGooglePlayAppPage);
+  if (scheme === 'bazaar' || host === linkSettings.bazaarHost) return outside(openBazaarAppPage);
   if (has(linkSettings.productHosts, host)) {
     const event = productLinkEvent(url, link, title);
     if (event) fireAppEvent(event);
     return;
   }
-  if (has(linkSettings.telegramHosts, host)) return openTelegramPage();
-  if (has(linkSettings.instagramHosts, host)) return openInstagramPage();
-  if (has(linkSettings.facebookHosts, host)) return openFacebookPage();
-  if (has(linkSettings.twitterHosts, host)) return openTwitterPage();
-  launch(link);
+  if (has(linkSettings.telegramHosts, host)) return outside(openTelegramPage);
+  if (has(linkSettings.instagramHosts, host)) return outside(openInstagramPage);
+  if (has(linkSettings.facebookHosts, host)) return outside(openFacebookPage);
+  if (has(linkSettings.twitterHosts, host)) return outside(openTwitterPage);
+  outside(() => launch(link));
 }

@@ -1,6 +1,35 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { isNetworkSource, VideoController } from './videoController';
 import { setLocalFileResolver } from './localFiles';
+
+/** hls.js as far as the controller uses it: its events can be raised by hand. */
+const fakeHls = vi.hoisted(() => {
+  class FakeHls {
+    static made: FakeHls[] = [];
+    static isSupported = () => true;
+    static Events = { ERROR: 'hlsError', FRAG_BUFFERED: 'hlsFragBuffered' };
+    static ErrorTypes = { MEDIA_ERROR: 'mediaError', NETWORK_ERROR: 'networkError' };
+    handlers = new Map<string, (event: string, data?: unknown) => void>();
+    recoveries = 0;
+    constructor() {
+      FakeHls.made.push(this);
+    }
+    on(event: string, handler: (event: string, data?: unknown) => void) {
+      this.handlers.set(event, handler);
+    }
+    raise(event: string, data?: unknown) {
+      this.handlers.get(event)?.(event, data);
+    }
+    loadSource() {}
+    attachMedia() {}
+    recoverMediaError() {
+      this.recoveries++;
+    }
+    destroy() {}
+  }
+  return FakeHls;
+});
+vi.mock('hls.js', () => ({ default: fakeHls }));
 
 describe('isNetworkSource', () => {
   it.each([
@@ -44,5 +73,84 @@ describe('local files', () => {
 
   it('refuses every path without a resolver', async () => {
     await expect(VideoController.file('downloads/1.mp4').initialize()).rejects.toThrow();
+  });
+});
+
+describe('HLS failures end in an error', () => {
+  beforeEach(() => {
+    fakeHls.made = [];
+    vi.useFakeTimers();
+    vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined);
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  async function open(initialised: boolean) {
+    const controller = VideoController.network('https://media.example/a.m3u8', { formatHint: 'hls' });
+    void controller.initialize().catch(() => {});
+    void controller.play();
+    await vi.advanceTimersByTimeAsync(0);
+    const hls = fakeHls.made[0];
+    if (initialised) controller.element.dispatchEvent(new Event('loadedmetadata'));
+    return { controller, hls };
+  }
+  const mediaError = { fatal: true, type: 'mediaError', details: 'bufferAppendError' };
+  const segmentFailed = { fatal: false, type: 'networkError', details: 'fragLoadError', response: { code: 0 } };
+
+  it('a fatal media error is recovered once; when nothing plays after it, the player gives up', async () => {
+    const { controller, hls } = await open(false);
+    hls.raise('hlsError', { ...mediaError, details: 'manifestIncompatibleCodecsError' });
+    expect(hls.recoveries).toBe(1);
+    await vi.advanceTimersByTimeAsync(8100);
+    expect(controller.value.errorDescription).toBe('manifestIncompatibleCodecsError');
+  });
+
+  it('a second fatal media error fails at once', async () => {
+    const { controller, hls } = await open(true);
+    hls.raise('hlsError', mediaError);
+    hls.raise('hlsError', { ...mediaError, details: 'bufferFullError' });
+    expect(hls.recoveries).toBe(1);
+    expect(controller.value.errorDescription).toBe('bufferFullError');
+  });
+
+  it('a media error in a video that played is recovered once, and fails when the video then stands still', async () => {
+    const { controller, hls } = await open(true);
+    hls.raise('hlsError', mediaError);
+    expect(hls.recoveries).toBe(1);
+    await vi.advanceTimersByTimeAsync(7900);
+    expect(controller.value.errorDescription).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(200);
+    expect(controller.value.errorDescription).toBe('bufferAppendError');
+  });
+
+  it('segments that keep failing give up after 8 s without progress; a buffered segment starts the wait again', async () => {
+    const { controller, hls } = await open(true);
+    hls.raise('hlsError', segmentFailed);
+    await vi.advanceTimersByTimeAsync(6000);
+    hls.raise('hlsFragBuffered');
+    hls.raise('hlsError', segmentFailed);
+    await vi.advanceTimersByTimeAsync(6000);
+    expect(controller.value.errorDescription).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(2100);
+    expect(controller.value.errorDescription).toBe('fragLoadError');
+  });
+
+  it('a video that plays on from its buffer does not give up', async () => {
+    const { controller, hls } = await open(true);
+    vi.spyOn(controller.element, 'paused', 'get').mockReturnValue(false);
+    vi.spyOn(controller.element, 'readyState', 'get').mockReturnValue(4);
+    hls.raise('hlsError', segmentFailed);
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(controller.value.errorDescription).toBeUndefined();
+  });
+
+  it('a paused video does not give up', async () => {
+    const { controller, hls } = await open(true);
+    await controller.pause();
+    hls.raise('hlsError', segmentFailed);
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(controller.value.errorDescription).toBeUndefined();
   });
 });

@@ -60,6 +60,28 @@ const mediaEvents = [
 
 const HAVE_FUTURE_DATA = 3;
 
+/**
+ * After a failed load or a media recovery, how long the video may go
+ * without progress (a buffered segment, a moving playhead) before the
+ * player gives up; hls.js skips failing live segments for ever.
+ */
+const stallGiveUpMs = 8000;
+
+/**
+ * Segment loads: hls.js's own policy keeps retrying a failing segment for
+ * about half a minute, all of it on the spinner. Three retries from 0.5 s,
+ * doubling, give up after some 7 s, and the error layer offers a retry.
+ * Timeouts keep hls.js's own retries.
+ */
+const fragLoadPolicy = {
+  default: {
+    maxTimeToFirstByteMs: 10_000,
+    maxLoadTimeMs: 120_000,
+    timeoutRetry: { maxNumRetry: 4, retryDelayMs: 0, maxRetryDelayMs: 0 },
+    errorRetry: { maxNumRetry: 3, retryDelayMs: 500, maxRetryDelayMs: 4000 },
+  },
+};
+
 function sameRanges(a: BufferedRange[], b: BufferedRange[]): boolean {
   return a.length === b.length && a.every((r, i) => r.start === b[i].start && r.end === b[i].end);
 }
@@ -99,6 +121,8 @@ export class VideoController implements PlayerController {
   private wantsPlay = false;
   private sourceSet = false;
   private mediaRecoveries = 0;
+  private stallTimer: ReturnType<typeof setTimeout> | undefined;
+  private stallDescription = '';
   private initialisation: Promise<void> | undefined;
   private settle: { resolve(): void; reject(error: Error): void } | undefined;
   private unmuteOnGesture: (() => void) | undefined;
@@ -156,6 +180,7 @@ export class VideoController implements PlayerController {
 
   async pause(): Promise<void> {
     this.wantsPlay = false;
+    this.progressed();
     if (this.disposed) return;
     this.element.pause();
   }
@@ -171,6 +196,7 @@ export class VideoController implements PlayerController {
     if (this.disposed) return;
     this.disposed = true;
     this.wantsPlay = false;
+    this.progressed();
     this.listeners.clear();
     for (const type of mediaEvents) this.element.removeEventListener(type, this.onMediaEvent);
     this.element.removeEventListener('error', this.onMediaError);
@@ -220,6 +246,7 @@ export class VideoController implements PlayerController {
     const hls = new HlsClass({
       // The transmuxer runs in hls.js's own worker, off the main thread the app's taps need.
       workerPath: hlsWorkerUrl,
+      fragLoadPolicy,
       xhrSetup: (xhr, requestUrl) => {
         xhr.open('GET', requestUrl, true);
         for (const [name, value] of entries) xhr.setRequestHeader(name, value);
@@ -227,21 +254,56 @@ export class VideoController implements PlayerController {
     });
     this.hls = hls;
     hls.on(HlsClass.Events.ERROR, (_event, data) => this.onHlsError(HlsClass, data));
+    hls.on(HlsClass.Events.FRAG_BUFFERED, this.progressed);
     hls.loadSource(url);
     hls.attachMedia(this.element);
   }
 
   private onHlsError(HlsClass: HlsModule['default'], data: ErrorData): void {
-    if (!data.fatal || this.disposed) return;
-    // A decoder hiccup is worth one recovery; a network failure has been retried by hls.js already.
-    if (data.type === HlsClass.ErrorTypes.MEDIA_ERROR && this.mediaRecoveries < 1) {
-      this.mediaRecoveries++;
-      this.hls?.recoverMediaError();
+    if (this.disposed) return;
+    const status = data.response?.code;
+    const description = status ? `${data.details} (HTTP ${status})` : data.details;
+    if (!data.fatal) {
+      // hls.js goes on by itself (another segment, another variant), but on a live stream it may go on failing for good.
+      this.watchForStall(description);
       return;
     }
-    const status = data.response?.code;
-    this.fail(status ? `${data.details} (HTTP ${status})` : data.details);
+    // A decoder hiccup is worth one recovery; a network failure has been retried by hls.js already.
+    if (data.type === HlsClass.ErrorTypes.MEDIA_ERROR && this.mayRecoverMedia()) {
+      this.recoverMedia(description);
+      return;
+    }
+    this.fail(description);
   }
+
+  private mayRecoverMedia(): boolean {
+    return this.hls !== undefined && this.mediaRecoveries < 1;
+  }
+
+  /** A recovery that does not bring the video back (codecs the browser lacks, say) ends in the error. */
+  private recoverMedia(description: string): void {
+    this.mediaRecoveries++;
+    this.hls?.recoverMediaError();
+    this.watchForStall(description);
+  }
+
+  /** Gives up with `description` unless the video makes progress within `stallGiveUpMs`. */
+  private watchForStall(description: string): void {
+    this.stallDescription = description;
+    if (!this.wantsPlay) return;
+    this.stallTimer ??= setTimeout(() => {
+      this.stallTimer = undefined;
+      // Still playing from its buffer: not stuck (yet).
+      const video = this.element;
+      if (!video.paused && video.readyState >= HAVE_FUTURE_DATA) return;
+      this.fail(this.stallDescription);
+    }, stallGiveUpMs);
+  }
+
+  private readonly progressed = (): void => {
+    clearTimeout(this.stallTimer);
+    this.stallTimer = undefined;
+  };
 
   private async startElement(): Promise<void> {
     const video = this.element;
@@ -290,6 +352,7 @@ export class VideoController implements PlayerController {
 
   private readonly onMediaEvent = (event: Event): void => {
     if (this.disposed) return;
+    if (event.type === 'timeupdate' && !this.element.paused) this.progressed();
     if (event.type === 'loadedmetadata' && !this.current.initialized && !this.current.errorDescription) {
       this.update({ initialized: true });
       this.settle?.resolve();
@@ -302,9 +365,8 @@ export class VideoController implements PlayerController {
   private readonly onMediaError = (): void => {
     if (this.disposed) return;
     // Under hls.js a decoder error is worth one recovery, as for hls.js's own media errors.
-    if (this.hls && this.mediaRecoveries < 1) {
-      this.mediaRecoveries++;
-      this.hls.recoverMediaError();
+    if (this.mayRecoverMedia()) {
+      this.recoverMedia(mediaErrorText(this.element.error));
       return;
     }
     this.fail(mediaErrorText(this.element.error));
@@ -313,6 +375,9 @@ export class VideoController implements PlayerController {
   private fail(description: string): void {
     if (this.disposed || this.current.errorDescription) return;
     this.wantsPlay = false;
+    this.progressed();
+    // A stream that has given up is not playing, whatever the element thinks of its stalled state.
+    this.element.pause();
     this.update({ errorDescription: description });
     this.settle?.reject(new Error(description));
     this.settle = undefined;

@@ -179,14 +179,19 @@ describe('VideoPlayerView', () => {
     expect(last().calls.filter((c) => c.startsWith('seek'))).toEqual(seeks);
   });
 
-  it('shows the error view with retry only in the full portrait player', async () => {
+  it('shows the error view with retry in the full, landscape and mini player alike', async () => {
     const notifiers = new AppNotifiers();
     notifiers.read(playerPanelModeNotifier).setPlayerPanelMode(1);
     const view = mount({}, notifiers);
     await act(async () => last().set({ errorDescription: 'boom' }));
-    expect(view.getByTestId('player-error').querySelector('[data-testid=error-view]')).not.toBeNull();
-    await act(async () => notifiers.read(playerPanelModeNotifier).setPlayerPanelMode(0));
-    expect(view.getByTestId('player-error').querySelector('[data-testid=error-view]')).toBeNull();
+    for (const mode of [1, 2, 0]) {
+      await act(async () => notifiers.read(playerPanelModeNotifier).setPlayerPanelMode(mode));
+      const error = view.getByTestId('player-error');
+      expect(error.querySelector('[data-testid=error-view]')).not.toBeNull();
+      expect(error.querySelector('.ui-error-view.compact') !== null).toBe(mode === 0);
+      expect(error.querySelector('button')?.textContent).toBe('تلاش دوباره');
+    }
+    expect(view.queryByTestId('player-loading')).toBeNull();
   });
 
   it('shows the controls at the start of a video, never in the mini player', async () => {

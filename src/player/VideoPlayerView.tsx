@@ -441,14 +441,9 @@ export function VideoPlayerView(props: VideoPlayerViewProps) {
         </div>
       )}
       {hasError && (
+        // The mini player too: a spinner would wait for a stream that has given up.
         <div className="player-error-layer" data-testid="player-error">
-          {mode === PlayerPanelMode.full ? (
-            <ErrorView error={new Error()} onRetry={() => fireAppEvent(new VideoPlayerEvent(VideoPlayerEventType.retry))} />
-          ) : (
-            <div className="player-layer-center">
-              <LoadingPlaceholder />
-            </div>
-          )}
+          <ErrorView error={new Error()} compact={mini} onRetry={() => fireAppEvent(new VideoPlayerEvent(VideoPlayerEventType.retry))} />
         </div>
       )}
       {titles !== 'none' && !busy && !mini && <TitlesOverlay kind={titles} product={product} controller={controller} />}

@@ -40,16 +40,16 @@ export interface ErrorViewProps {
   onRetry?: () => void;
 }
 
-/** A failed load: icon, message by kind of error and, with `onRetry`, a retry button. */
-export function ErrorView({ error, onRetry }: ErrorViewProps) {
+/** A failed load: icon, message by kind of error and, with `onRetry`, a retry button. `compact` fits a box 100 high. */
+export function ErrorView({ error, onRetry, compact = false }: ErrorViewProps & { compact?: boolean }) {
   const message = errorMessageOf(error);
   return (
     <div className="ui-center" data-testid="error-view">
-      <div className="ui-error-view" role="alert">
-        <Icon svg={icons.alert} size={32} className="ui-error-icon" />
-        <p className="ui-message text-body1">{message}</p>
+      <div className={compact ? 'ui-error-view compact' : 'ui-error-view'} role="alert">
+        <Icon svg={icons.alert} size={compact ? 20 : 32} className="ui-error-icon" />
+        <p className={compact ? 'ui-message text-caption' : 'ui-message text-body1'}>{message}</p>
         {onRetry && (
-          <PrimaryButton onPressed={onRetry} style={{ width: 150, height: 38, minHeight: 38 }}>
+          <PrimaryButton onPressed={onRetry} style={compact ? { width: 120, height: 28, minHeight: 28, fontSize: 13 } : { width: 150, height: 38, minHeight: 38 }}>
             {retryText}
           </PrimaryButton>
         )}
