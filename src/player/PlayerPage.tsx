@@ -142,8 +142,13 @@ function useBody(player: VideoPlayerChangeNotifier, onChannelChanged: (descripto
     const below = (
       <>
         {slots.channelControls(onChannelChanged)}
-        <h3 className="player-section-header text-subtitle1">{relatedHeader}</h3>
-        {slots.suggestedEpisodes({ id: details.channel?.id ?? 0, kind: 'live', loading: waiting })}
+        {/* Without its channel the answer names nothing to suggest from. */}
+        {details.channel && (
+          <>
+            <h3 className="player-section-header text-subtitle1">{relatedHeader}</h3>
+            {slots.suggestedEpisodes({ id: details.channel.id, kind: 'live', loading: waiting })}
+          </>
+        )}
       </>
     );
     // A channel without a stream has nothing to play: say so, keep the channels under it.

@@ -56,6 +56,15 @@ export interface VideoPlayerChangeNotifierOptions {
  * Times are in seconds (the video controller's unit); the watch history
  * stores whole milliseconds.
  */
+/**
+ * A memoised request: its failure is for whoever reads it, which may be a page
+ * that mounts after the answer came, so it never counts as unhandled.
+ */
+function kept<T>(request: Promise<T>): Promise<T> {
+  request.catch(() => {});
+  return request;
+}
+
 export class VideoPlayerChangeNotifier extends ChangeNotifier {
   readonly prefs: AppPreferences;
   private readonly historyStore?: WatchHistoryStore;
@@ -160,7 +169,7 @@ export class VideoPlayerChangeNotifier extends ChangeNotifier {
     this.beginPlay('live');
     this.reset();
     // The player page asks for these as soon as it builds; start the request now, the page gets the same one.
-    void this.getChannelDetails().catch(() => {});
+    void this.getChannelDetails();
   }
 
   playHourly(source: string): void {
@@ -199,17 +208,21 @@ export class VideoPlayerChangeNotifier extends ChangeNotifier {
   }
 
   getContentDetails(): Promise<TvContentItem> {
-    this.contentDetailsFuture ??= fetchContentDetails(this.kind, this.contentId);
+    this.contentDetailsFuture ??= kept(fetchContentDetails(this.kind, this.contentId));
     return this.contentDetailsFuture;
   }
 
   getChannelDetails(): Promise<ChannelDetails> {
-    this.channelDetailsFuture ??= fetchChannelDetails(this.channelDescriptor);
+    this.channelDetailsFuture ??= kept(fetchChannelDetails(this.channelDescriptor));
     return this.channelDetailsFuture;
   }
 
   /** The partner product with its free stream; loads what is missing. Not memoised. */
-  async getVodProduct(): Promise<VodProduct> {
+  getVodProduct(): Promise<VodProduct> {
+    return kept(this.loadVodProduct());
+  }
+
+  private async loadVodProduct(): Promise<VodProduct> {
     const generation = this.playGeneration;
     const known = this.vodProduct;
     if (known?.streamSource) return known;
