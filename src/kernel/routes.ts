@@ -15,5 +15,9 @@ export type PageRoute =
   | { kind: 'vodHome' }
   | { kind: 'vodCategory'; type: VodCategoryPageType }
   | { kind: 'vodProduct'; alias: string }
+  | { kind: 'imageGallery'; urls: readonly string[]; initialIndex: number }
+  | { kind: 'vodSearch' }
+  | { kind: 'tvSearchResults'; query: string }
+  | { kind: 'vodSearchResults'; query: string }
   | { kind: 'webView'; link: string }
   | { kind: 'custom'; name: string; render: () => ReactNode };

@@ -1,0 +1,22 @@
+import { searchTv } from '../../data/tv/tvApi';
+import { AppBar } from '../../ui/AppBar';
+import { MessageView } from '../../ui/feedback';
+import { FutureView } from '../../ui/FutureView';
+import './search.css';
+
+export const tvNoResultsText = 'موردی یافت نشد';
+
+/** The TV search's answer for a query: its content rows, or the empty text. */
+export function TvSearchResultsScreen({ query }: { query: string }) {
+  return (
+    <div className="search-results-screen" data-testid="tv-search-results">
+      <AppBar title={query} />
+      <div className="search-results-body">
+        <FutureView
+          futureGetter={() => searchTv(query)}
+          builder={(home) => (home.rows.length === 0 ? <MessageView message={tvNoResultsText} /> : <div className="search-rows" data-testid="search-rows" />)}
+        />
+      </div>
+    </div>
+  );
+}
