@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { chevronDown } from 'ionicons/icons';
+import { caretDown } from 'ionicons/icons';
 import { fetchSerialEpisodes } from '../../data/partner/api';
 import type { VodProduct, VodProductSummary } from '../../data/partner/models';
 import { PlayRequest } from '../../data/PlayRequest';
@@ -35,7 +35,7 @@ function SeasonPicker({ seasons, value, onChange }: { seasons: number[]; value: 
     <div className="vod-season-picker">
       <button type="button" className="vod-season-button text-body1" aria-haspopup="listbox" aria-expanded={open} onClick={() => setOpen(!open)}>
         {seasonLabel(value)}
-        <Icon svg={chevronDown} size={18} />
+        <Icon svg={caretDown} size={16} />
       </button>
       {open && (
         <ul className="vod-season-menu" role="listbox" aria-label="فصل">
