@@ -2,6 +2,7 @@ import { searchTv } from '../../data/tv/tvApi';
 import { AppBar } from '../../ui/AppBar';
 import { MessageView } from '../../ui/feedback';
 import { FutureView } from '../../ui/FutureView';
+import { ContentRow } from '../home/ContentRow';
 import './search.css';
 
 export const tvNoResultsText = 'موردی یافت نشد';
@@ -14,7 +15,17 @@ export function TvSearchResultsScreen({ query }: { query: string }) {
       <div className="search-results-body">
         <FutureView
           futureGetter={() => searchTv(query)}
-          builder={(home) => (home.rows.length === 0 ? <MessageView message={tvNoResultsText} /> : <div className="search-rows" data-testid="search-rows" />)}
+          builder={(home) =>
+            home.rows.length === 0 ? (
+              <MessageView message={tvNoResultsText} />
+            ) : (
+              <div className="search-rows" data-testid="search-rows">
+                {home.rows.map((row, i) => (
+                  <ContentRow key={row.uri + ':' + i} row={row} />
+                ))}
+              </div>
+            )
+          }
         />
       </div>
     </div>

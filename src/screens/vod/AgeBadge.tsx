@@ -19,7 +19,7 @@ export function AgeBadge({ age, longForm = false }: { age: number; longForm?: bo
   return (
     <span className="age-badge-long">
       {badge}
-      <span className="age-badge-text">{'مناسب برای سنین بالای ' + age + ' سال'}</span>
+      <span className="age-badge-text text-body2">{'مناسب برای سنین بالای ' + age + ' سال'}</span>
     </span>
   );
 }
