@@ -1,5 +1,5 @@
 import { searchTv } from '../../data/tv/tvApi';
-import { AppBar } from '../../ui/AppBar';
+import { PageAppBar } from '../../ui/PageAppBar';
 import { MessageView } from '../../ui/feedback';
 import { FutureView } from '../../ui/FutureView';
 import { ContentRow } from '../home/ContentRow';
@@ -11,7 +11,7 @@ export const tvNoResultsText = 'موردی یافت نشد';
 export function TvSearchResultsScreen({ query }: { query: string }) {
   return (
     <div className="search-results-screen" data-testid="tv-search-results">
-      <AppBar title={query} />
+      <PageAppBar title={query} />
       <div className="search-results-body">
         <FutureView
           futureGetter={() => searchTv(query)}

@@ -1,5 +1,5 @@
 import { searchVodLite } from '../../data/partner/api';
-import { AppBar } from '../../ui/AppBar';
+import { PageAppBar } from '../../ui/PageAppBar';
 import { MessageView } from '../../ui/feedback';
 import { FutureView } from '../../ui/FutureView';
 import { VodSearchHitRow } from './VodSearchHitRow';
@@ -11,7 +11,7 @@ export const vodNoResultsText = 'نتیجه ای برای جستجو شما یا
 export function VodSearchResultsScreen({ query }: { query: string }) {
   return (
     <div className="search-results-screen" data-testid="vod-search-results">
-      <AppBar title={'نتایج جستجوی "' + query + '"'} />
+      <PageAppBar title={'نتایج جستجوی "' + query + '"'} />
       <div className="search-results-body">
         <FutureView
           futureGetter={() => searchVodLite(query)}

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { TransformComponent, TransformWrapper, type ReactZoomPanPinchRef } from 'react-zoom-pan-pinch';
-import { AppBar } from '../../ui/AppBar';
+import { PageAppBar } from '../../ui/PageAppBar';
 import { AppNetworkImage } from '../../ui/AppNetworkImage';
 import './gallery.css';
 
@@ -69,7 +69,7 @@ export function ImageGalleryScreen({ urls, initialIndex }: { urls: readonly stri
 
   return (
     <div className="gallery-screen" data-testid="image-gallery">
-      <AppBar />
+      <PageAppBar title="" />
       <div className="gallery-body">
         <div className="gallery-large" data-testid="gallery-large" data-index={selected}>
           <TransformWrapper ref={zoom}>
