@@ -3,8 +3,6 @@ import { test, expect, backend, setStoredTheme } from './support';
 
 const shots = '/tmp/shots-search';
 
-type KvWindow = { __kv: { navigate(route: unknown): void; shell?: unknown } };
-
 async function openSearchTab(page: Page) {
   await page.goto('/');
   await page.getByTestId('tab-2').click();
@@ -13,11 +11,10 @@ async function openSearchTab(page: Page) {
   return screen;
 }
 
-/** The partner search, as the catalogue's top bar opens it. */
+/** The partner search, from the search pill of the catalogue's top bar. */
 async function openPartnerSearch(page: Page) {
-  await page.goto('/');
-  await page.waitForFunction(() => (window as unknown as Partial<KvWindow>).__kv?.shell !== undefined);
-  await page.evaluate(() => (window as unknown as KvWindow).__kv.navigate({ kind: 'vodSearch' }));
+  await page.goto('/s');
+  await page.getByTestId('vod-top-bar').locator('.vod-search-pill').click();
   const screen = page.getByTestId('search-screen').and(page.locator('[data-back-end="zendrova"]'));
   await expect(screen).toBeVisible();
   return screen;

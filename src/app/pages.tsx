@@ -9,8 +9,11 @@ const MoreScreen = lazyPage(() => import('../screens/tag/MoreScreen').then((m) =
 const VodHomeScreen = lazyPage(() => import('../screens/vod/VodHomeScreen').then((m) => m.VodHomeScreen));
 const VodCategoryScreen = lazyPage(() => import('../screens/vod/VodCategoryScreen').then((m) => m.VodCategoryScreen));
 const VodProductScreen = lazyPage(() => import('../screens/vod/VodProductScreen').then((m) => m.VodProductScreen));
-const ImageGalleryScreen = lazyPage(() => import('../screens/vod/ImageGalleryScreen').then((m) => m.ImageGalleryScreen));
+const VodRowProductsScreen = lazyPage(() => import('../screens/vod/VodRowProductsScreen').then((m) => m.VodRowProductsScreen));
+const VodTagProductsScreen = lazyPage(() => import('../screens/vod/VodTagProductsScreen').then((m) => m.VodTagProductsScreen));
 const SearchScreen = lazyPage(() => import('../screens/search/SearchScreen').then((m) => m.SearchScreen));
+const DownloadsPage = lazyPage(() => import('../downloads/DownloadsPage').then((m) => m.DownloadsPage));
+const ImageGalleryScreen = lazyPage(() => import('../screens/vod/ImageGalleryScreen').then((m) => m.ImageGalleryScreen));
 const TvSearchResultsScreen = lazyPage(() => import('../screens/search/TvSearchResultsScreen').then((m) => m.TvSearchResultsScreen));
 const VodSearchResultsScreen = lazyPage(() => import('../screens/search/VodSearchResultsScreen').then((m) => m.VodSearchResultsScreen));
 const WebViewScreen = lazyPage(() => import('../screens/webview/WebViewScreen').then((m) => m.WebViewScreen));
@@ -30,16 +33,22 @@ export function renderPage(route: PageRoute): ReactNode {
       return <VodCategoryScreen type={route.type} />;
     case 'vodProduct':
       return <VodProductScreen alias={route.alias} />;
+    case 'vodRowProducts':
+      return <VodRowProductsScreen rowId={route.rowId} title={route.title} />;
+    case 'vodTagProducts':
+      return <VodTagProductsScreen tid={route.tid} name={route.name} />;
+    case 'search':
+      return <SearchScreen backEnd={route.backEnd} />;
     case 'imageGallery':
       return <ImageGalleryScreen urls={route.urls} initialIndex={route.initialIndex} />;
-    case 'vodSearch':
-      return <SearchScreen backEnd="zendrova" />;
     case 'tvSearchResults':
       return <TvSearchResultsScreen query={route.query} />;
     case 'vodSearchResults':
       return <VodSearchResultsScreen query={route.query} />;
     case 'webView':
       return <WebViewScreen link={route.link} />;
+    case 'downloads':
+      return <DownloadsPage />;
     case 'custom':
       return route.render();
   }

@@ -15,9 +15,12 @@ export type PageRoute =
   | { kind: 'vodHome' }
   | { kind: 'vodCategory'; type: VodCategoryPageType }
   | { kind: 'vodProduct'; alias: string }
+  | { kind: 'vodRowProducts'; rowId: number; title: string }
+  | { kind: 'vodTagProducts'; tid: string; name: string }
+  | { kind: 'search'; backEnd: 'kavrolin' | 'zendrova' }
   | { kind: 'imageGallery'; urls: readonly string[]; initialIndex: number }
-  | { kind: 'vodSearch' }
   | { kind: 'tvSearchResults'; query: string }
   | { kind: 'vodSearchResults'; query: string }
   | { kind: 'webView'; link: string }
+  | { kind: 'downloads' }
   | { kind: 'custom'; name: string; render: () => ReactNode };

@@ -10,6 +10,7 @@ import {
   fetchNormalAutoRow,
   fetchProductsByTag,
   fetchSerialEpisodes,
+  fetchVodHomePage,
   fetchVodHomeRows,
   fetchVodProduct,
   searchVodLite,
@@ -174,6 +175,21 @@ describe('answers', () => {
   ])('rows rule: %s gives an empty list', async (_, body) => {
     answer = ok(body);
     await expect(fetchCategoryPageRows('kids3')).resolves.toEqual([]);
+  });
+
+  it.each([
+    ['only dropped rows', [{ type: 'normal_custom', autoProducts: {} }, { type: 'banner', autoProducts: {} }], 2],
+    ['no rows', [], 0],
+  ])('a home page of %s tells how many rows the gateway sent', async (_, pageRows, count) => {
+    answer = ok({ pageRows });
+    await expect(fetchVodHomePage(1)).resolves.toEqual({ rows: [], pageRowCount: count });
+  });
+
+  it('a request given an aborted signal is not answered', async () => {
+    const controller = new AbortController();
+    controller.abort();
+    await expect(fetchNormalAutoRow(1, 0, controller.signal)).rejects.toThrow();
+    expect(sent).toEqual([]);
   });
 
   it('an envelope with another 2xx status fails with its message', async () => {

@@ -39,7 +39,7 @@ async function send(config: AxiosRequestConfig): Promise<AxiosResponse> {
   }
 }
 
-const get = async (url: string, headers?: Record<string, string>) => send({ method: 'GET', url, headers });
+const get = async (url: string, headers?: Record<string, string>, signal?: AbortSignal) => send({ method: 'GET', url, headers, signal });
 
 const payloadObject = (response: AxiosResponse) => asObject(unwrapPartnerResponse(response), 'body');
 
@@ -62,9 +62,9 @@ function rowsOf(payload: JsonObject): DynamicRow<VodRowItem>[] {
   return rows;
 }
 
-export async function fetchProductsByTag(tag: string, page: number): Promise<VodProductSummary[]> {
+export async function fetchProductsByTag(tag: string, page: number, signal?: AbortSignal): Promise<VodProductSummary[]> {
   const suffix = await partnerQuerySuffix();
-  const response = await get('kg/api/_v1/contents/products/tags/' + pathSegment(tag) + '?page=' + page + '&op=0&limit=' + 20 + '&' + suffix);
+  const response = await get('kg/api/_v1/contents/products/tags/' + pathSegment(tag) + '?page=' + page + '&op=0&limit=' + 20 + '&' + suffix, undefined, signal);
   return (optList(payloadObject(response), 'result') ?? []).map(VodProductSummary.fromJson);
 }
 
@@ -76,10 +76,16 @@ export async function fetchSerialEpisodes(alias: string, season: number, page: n
   return reqList(payloadObject(response), 'result').map(VodProductSummary.fromEpisodeJson);
 }
 
-export async function fetchVodHomeRows(page: number): Promise<DynamicRow<VodRowItem>[]> {
+/** A page of the home: the rows the app shows, and how many rows the gateway's page held before any was dropped. */
+export async function fetchVodHomePage(page: number, signal?: AbortSignal): Promise<{ rows: DynamicRow<VodRowItem>[]; pageRowCount: number }> {
   const suffix = await partnerQuerySuffix();
-  const response = await get('kg/api/_v1/contents/structure/pages/homepage?page=' + page + '&limit=' + 12 + '&' + suffix);
-  return rowsOf(payloadObject(response));
+  const response = await get('kg/api/_v1/contents/structure/pages/homepage?page=' + page + '&limit=' + 12 + '&' + suffix, undefined, signal);
+  const payload = payloadObject(response);
+  return { rows: rowsOf(payload), pageRowCount: optList(payload, 'pageRows')?.length ?? 0 };
+}
+
+export async function fetchVodHomeRows(page: number): Promise<DynamicRow<VodRowItem>[]> {
+  return (await fetchVodHomePage(page)).rows;
 }
 
 export async function fetchCategoryPageRows(type: VodCategoryPageType): Promise<DynamicRow<VodRowItem>[]> {
@@ -88,9 +94,9 @@ export async function fetchCategoryPageRows(type: VodCategoryPageType): Promise<
   return rowsOf(payloadObject(response));
 }
 
-export async function fetchNormalAutoRow(rowId: number, page: number): Promise<VodProductSummary[]> {
+export async function fetchNormalAutoRow(rowId: number, page: number, signal?: AbortSignal): Promise<VodProductSummary[]> {
   const suffix = await partnerQuerySuffix();
-  const response = await get('kg/api/_v1/contents/structure/row/NormalAuto/' + rowId + '?page=' + page + '&limit=' + 12 + '&' + suffix);
+  const response = await get('kg/api/_v1/contents/structure/row/NormalAuto/' + rowId + '?page=' + page + '&limit=' + 12 + '&' + suffix, undefined, signal);
   return reqList(payloadObject(response), 'result').map(VodProductSummary.fromJson);
 }
 
