@@ -5,9 +5,9 @@ import type { VodProduct, VodProductSummary } from '../../data/partner/models';
 import { PlayRequest } from '../../data/PlayRequest';
 import { fireAppEvent } from '../../kernel/events';
 import { AppNetworkImage } from '../../ui/AppNetworkImage';
-import { LoadingPlaceholder } from '../../ui/feedback';
 import { Icon } from '../../ui/Icon';
-import { PagedListView, pageOf, partnerPageError, usePagedList, type Page } from '../../ui/pagedList';
+import { PagedListView, pageOf, usePagedList, type Page } from '../../ui/pagedList';
+import { partnerListIndicators } from './partnerListIndicators';
 import './product.css';
 
 /** Episodes come 12 a page; a full page may have a successor. */
@@ -69,12 +69,6 @@ export function VodEpisodeCard({ episode }: { episode: VodProductSummary }) {
   );
 }
 
-const stripLoading = (
-  <div className="vod-strip-indicator">
-    <LoadingPlaceholder />
-  </div>
-);
-
 /** A serial's seasons: the picker (with two or more seasons) over the paged strip of the chosen season's episodes. */
 export function VodSeasonsSection({ product, initialSeason: firstSeason }: { product: VodProduct; initialSeason: number }) {
   const choices = seasonChoices(product.serialData?.seasonExist ?? []);
@@ -94,10 +88,7 @@ export function VodSeasonsSection({ product, initialSeason: firstSeason }: { pro
           layout={{ kind: 'row', gap: 0 }}
           itemKey={(episode) => episode.alias}
           renderItem={(episode) => <VodEpisodeCard episode={episode} />}
-          firstPageLoading={stripLoading}
-          nextPageLoading={stripLoading}
-          firstPageError={partnerPageError}
-          nextPageError={partnerPageError}
+          {...partnerListIndicators}
           testId="vod-episodes"
         />
       </div>
