@@ -95,8 +95,11 @@ test.describe('product page', () => {
     const lineHeight = await description.evaluate((el) => parseFloat(getComputedStyle(el).lineHeight));
     const collapsed = await height();
     expect(collapsed).toBeCloseTo(2 * lineHeight, 0);
+    await expect(description).toHaveClass(/\bcut\b/);
+    await app.screenshot({ path: `${shots}/description-cut.png`, clip: { x: 0, y: 250, width: 360, height: 150 } });
     await description.click();
     expect(await height()).toBeGreaterThan(collapsed + lineHeight / 2);
+    await expect(description).not.toHaveClass(/\bcut\b/);
     await description.click();
     expect(await height()).toBeCloseTo(collapsed, 0);
   });

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { timeOutline } from 'ionicons/icons';
 import { fetchVodProduct } from '../../data/partner/api';
 import type { VodProduct } from '../../data/partner/models';
@@ -15,10 +15,22 @@ export function genresLine(product: VodProduct): string {
   return 'دسته بندی: ' + product.factors.genre.map((g) => g.name).join('، ');
 }
 
+/** The description: 2 lines, or up to 30 once tapped; a cut text fades out at its last line. */
 function Description({ text }: { text: string }) {
   const [expanded, setExpanded] = useState(false);
+  const [cut, setCut] = useState(false);
+  const ref = useRef<HTMLParagraphElement>(null);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (el) setCut(el.scrollHeight > el.clientHeight + 1);
+  }, [expanded, text]);
   return (
-    <p className={expanded ? 'vod-description expanded text-body2' : 'vod-description text-body2'} onClick={() => setExpanded(!expanded)} data-testid="vod-description">
+    <p
+      ref={ref}
+      className={'vod-description text-body2' + (expanded ? ' expanded' : '') + (cut ? ' cut' : '')}
+      onClick={() => setExpanded(!expanded)}
+      data-testid="vod-description"
+    >
       {text}
     </p>
   );
