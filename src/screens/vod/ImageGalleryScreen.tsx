@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { TransformComponent, TransformWrapper, type ReactZoomPanPinchRef } from 'react-zoom-pan-pinch';
 import { PageAppBar } from '../../ui/PageAppBar';
 import { AppNetworkImage } from '../../ui/AppNetworkImage';
@@ -41,31 +41,31 @@ interface Transformation {
 
 /** A product's stills full screen: the chosen one large and zoomable, all of them in a strip below. */
 export function ImageGalleryScreen({ urls, initialIndex }: { urls: readonly string[]; initialIndex: number }) {
+  const [firstIndex] = useState(initialIndex);
   const [selected, setSelected] = useState(initialIndex);
   const zoom = useRef<ReactZoomPanPinchRef>(null);
   const saved = useRef<Transformation | undefined>(undefined);
   const strip = useRef<HTMLDivElement>(null);
   const frames = useRef({ id: 0 });
 
+  // The first frame: the strip jumps to the first image, and the untouched transformation is kept.
   useLayoutEffect(() => {
-    if (strip.current) scrollStripTo(strip.current, stripOffsetOf(initialIndex), 0, frames.current);
+    if (strip.current) scrollStripTo(strip.current, stripOffsetOf(firstIndex), 0, frames.current);
     const state = zoom.current?.state;
     if (state) saved.current = { x: state.positionX, y: state.positionY, scale: state.scale };
-    // Only the first frame: later selections scroll the strip themselves.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [firstIndex]);
   useEffect(() => {
     const f = frames.current;
     return () => cancelAnimationFrame(f.id);
   }, []);
 
-  const choose = useCallback((index: number) => {
+  const choose = (index: number) => {
     const start = saved.current;
     // Undoes any zoom or pan of the large image.
     if (start) zoom.current?.setTransform(start.x, start.y, start.scale, 0);
     setSelected(index);
     if (strip.current) scrollStripTo(strip.current, stripOffsetOf(index), 300, frames.current);
-  }, []);
+  };
 
   return (
     <div className="gallery-screen" data-testid="image-gallery">
