@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import useEmblaCarousel from 'embla-carousel-react';
 import { play } from 'ionicons/icons';
 import { PlayRequest } from '../../data/PlayRequest';
@@ -34,6 +34,7 @@ export function VodSliderHeader({ items }: { items: readonly SliderItem[] }) {
 export function VodAutoSlider({ items }: { items: readonly SliderItem[] }) {
   const panelMode = useAppNotifiers().read(playerPanelModeNotifier);
   const [emblaRef, api] = useEmblaCarousel({ direction: 'rtl', loop: false, align: 'start', duration: 25, containScroll: false });
+  const [currentPage, setCurrentPage] = useState(0);
   const pageRef = useRef(0);
   const apiRef = useRef(api);
   const countRef = useRef(items.length);
@@ -49,7 +50,7 @@ export function VodAutoSlider({ items }: { items: readonly SliderItem[] }) {
     if (!api) return;
     const onSelect = () => {
       pageRef.current = api.selectedScrollSnap();
-      rootRef.current?.setAttribute('data-page', String(pageRef.current));
+      setCurrentPage(pageRef.current);
     };
     api.on('select', onSelect);
     return () => {
@@ -83,7 +84,7 @@ export function VodAutoSlider({ items }: { items: readonly SliderItem[] }) {
 
   if (!hasItems) return <div className="vod-slider empty" />;
   return (
-    <div className="vod-slider" ref={rootRef} data-testid="vod-slider" data-page={0}>
+    <div className="vod-slider" ref={rootRef} data-testid="vod-slider" data-page={currentPage}>
       <div
         className="vod-slider-viewport"
         ref={emblaRef}
