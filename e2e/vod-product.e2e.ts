@@ -124,8 +124,10 @@ test.describe('product page', () => {
   });
 
   test('a failed product shows the error with retry, which loads it', async ({ app }) => {
-    await backend.fault({ host: 'partner', path: '/integrated/api/v1/product', status: 500, times: 1 });
-    await app.goto('/p/' + bare(partnerAliases.filmWithTitles));
+    // A title no other test opens, so a late request of an earlier page can't take the fault.
+    const alias = bare(partnerAliases.filmWithoutTitles);
+    await backend.fault({ host: 'partner', path: '/integrated/api/v1/product/' + alias, status: 500, times: 1 });
+    await app.goto('/p/' + alias);
     await expect(app.getByTestId('error-view')).toBeVisible();
     await app.getByRole('button', { name: 'تلاش دوباره' }).click();
     await expect(app.getByTestId('vod-header')).toBeVisible();
