@@ -130,7 +130,7 @@ test.describe('the home', () => {
   test('the slider\'s details button opens the product, and play opens the player', async ({ app }) => {
     await openVodHome(app);
     await app.getByTestId('vod-slide').first().getByRole('button', { name: 'جزئیات' }).click();
-    await expect(app.getByTestId('vod-product-screen')).toContainText('/safar-be-khane');
+    await expect(app.getByTestId('vod-product-screen').locator('.vod-header-title')).toHaveText('سفر به خانه');
     await app.goBack();
     await app.getByTestId('vod-slide').first().getByRole('button', { name: 'پخش' }).click();
     await expect.poll(async () => (await partnerCalls()).some((u) => u.includes('/integrated/api/v1/product/safar-be-khane'))).toBe(true);
@@ -150,7 +150,7 @@ test.describe('grids', () => {
     await scrollDown(app, 'vod-row-products-screen', 3000);
     expect(await rowPageCalls(101)).toEqual([0, 0, 1]);
     await cards.first().click();
-    await expect(app.getByTestId('vod-product-screen')).toContainText('/safar-be-khane');
+    await expect(app.getByTestId('vod-product-screen').locator('.vod-header-title')).toHaveText('سفر به خانه');
     await app.goBack();
     await expect(cards).toHaveCount(15);
   });
@@ -248,5 +248,5 @@ test.describe('category pages', () => {
 test('the top bar\'s search opens the partner search', async ({ app }) => {
   await openVodHome(app);
   await app.getByTestId('vod-top-bar').getByRole('button', { name: 'جستجو' }).click();
-  await expect(app.getByTestId('search-screen')).toContainText('zendrova');
+  await expect(app.getByTestId('search-screen')).toHaveAttribute('data-back-end', 'zendrova');
 });

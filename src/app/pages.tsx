@@ -15,6 +15,9 @@ const SearchScreen = lazyPage(() => import('../screens/search/SearchScreen').the
 const DownloadsPage = lazyPage(() => import('../downloads/DownloadsPage').then((m) => m.DownloadsPage));
 const ScheduleScreen = lazyPage(() => import('../screens/schedule/ScheduleScreen').then((m) => m.ScheduleScreen));
 const ArchiveScreen = lazyPage(() => import('../screens/archive/ArchiveScreen').then((m) => m.ArchiveScreen));
+const ImageGalleryScreen = lazyPage(() => import('../screens/vod/ImageGalleryScreen').then((m) => m.ImageGalleryScreen));
+const TvSearchResultsScreen = lazyPage(() => import('../screens/search/TvSearchResultsScreen').then((m) => m.TvSearchResultsScreen));
+const VodSearchResultsScreen = lazyPage(() => import('../screens/search/VodSearchResultsScreen').then((m) => m.VodSearchResultsScreen));
 const WebViewScreen = lazyPage(() => import('../screens/webview/WebViewScreen').then((m) => m.WebViewScreen));
 const FavoritesScreen = lazyPage(() => import('../screens/menu/FavoritesScreen').then((m) => m.FavoritesScreen));
 const WatchHistoryScreen = lazyPage(() => import('../screens/menu/WatchHistoryScreen').then((m) => m.WatchHistoryScreen));
@@ -42,6 +45,12 @@ export function renderPage(route: PageRoute): ReactNode {
       return <VodTagProductsScreen tid={route.tid} name={route.name} />;
     case 'search':
       return <SearchScreen backEnd={route.backEnd} />;
+    case 'imageGallery':
+      return <ImageGalleryScreen urls={route.urls} initialIndex={route.initialIndex} />;
+    case 'tvSearchResults':
+      return <TvSearchResultsScreen query={route.query} />;
+    case 'vodSearchResults':
+      return <VodSearchResultsScreen query={route.query} />;
     case 'webView':
       return <WebViewScreen link={route.link} />;
     case 'favorites':

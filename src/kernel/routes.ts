@@ -29,6 +29,9 @@ export type PageRoute =
   | { kind: 'vodRowProducts'; rowId: number; title: string }
   | { kind: 'vodTagProducts'; tid: string; name: string }
   | { kind: 'search'; backEnd: 'kavrolin' | 'zendrova' }
+  | { kind: 'imageGallery'; urls: readonly string[]; initialIndex: number }
+  | { kind: 'tvSearchResults'; query: string }
+  | { kind: 'vodSearchResults'; query: string }
   | { kind: 'webView'; link: string }
   | { kind: 'favorites' }
   | { kind: 'watchHistory' }

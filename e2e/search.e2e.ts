@@ -1,0 +1,158 @@
+import type { Locator, Page } from '@playwright/test';
+import { test, expect, backend, setStoredTheme } from './support';
+
+const shots = '/tmp/shots-search';
+
+async function openSearchTab(page: Page) {
+  await page.goto('/');
+  await page.getByTestId('tab-2').click();
+  const screen = page.getByTestId('search-screen').and(page.locator('[data-back-end="kavrolin"]'));
+  await expect(screen).toBeVisible();
+  return screen;
+}
+
+/** The partner search, from the search pill of the catalogue's top bar. */
+async function openPartnerSearch(page: Page) {
+  await page.goto('/s');
+  await page.getByTestId('vod-top-bar').locator('.vod-search-pill').click();
+  const screen = page.getByTestId('search-screen').and(page.locator('[data-back-end="zendrova"]'));
+  await expect(screen).toBeVisible();
+  return screen;
+}
+
+async function search(screen: Locator, text: string) {
+  const field = screen.getByRole('searchbox');
+  await field.fill(text);
+  await field.press('Enter');
+}
+
+const pageView = (text: string) => '?_escaped_fragment_=/search/' + encodeURIComponent(text) + '/&webview_mobileapp=true';
+const recentTexts = (screen: Locator) => screen.getByTestId('search-history-row').locator('.search-history-text').allTextContents();
+
+test.describe('TV search', () => {
+  for (const theme of ['dark', 'light'] as const) {
+    test(`typing shows the clear and search buttons; Enter opens the results and reports a page view (${theme})`, async ({ app }) => {
+      await setStoredTheme(app, theme);
+      const screen = await openSearchTab(app);
+      const field = screen.getByRole('searchbox');
+      await expect(field).toHaveAttribute('placeholder', 'جستجو');
+      await expect(screen.getByRole('button', { name: 'پاک کردن' })).toHaveCount(0);
+      await expect(screen.getByRole('button', { name: 'جستجو کن' })).toHaveCount(0);
+      await field.pressSequentially('خانه سبز');
+      await expect(screen.getByRole('button', { name: 'جستجو کن' })).toBeVisible();
+      await app.screenshot({ path: `${shots}/typed-${theme}.png` });
+      await screen.getByRole('button', { name: 'پاک کردن' }).click();
+      await expect(field).toHaveValue('');
+      await expect(screen.getByRole('button', { name: 'جستجو کن' })).toHaveCount(0);
+
+      await search(screen, 'خانه');
+      const results = app.getByTestId('tv-search-results');
+      await expect(results.getByRole('heading', { name: 'خانه', exact: true })).toBeVisible();
+      await expect(results.getByTestId('content-row')).toHaveCount(2);
+      await expect.poll(() => backend.pageViews()).toContain(pageView('خانه'));
+      await app.waitForTimeout(700);
+      await app.screenshot({ path: `${shots}/tv-results-${theme}.png` });
+
+      await app.goBack();
+      await expect(screen.getByRole('searchbox')).toHaveValue('خانه');
+      await expect(screen.getByTestId('recent-searches')).toContainText('جستجوهای اخیر');
+      await expect(app.getByTestId('tv-search-results')).toHaveCount(0);
+      await app.screenshot({ path: `${shots}/recent-${theme}.png` });
+    });
+  }
+
+  test('the search button submits too; no hits show the empty text', async ({ app }) => {
+    const screen = await openSearchTab(app);
+    await screen.getByRole('searchbox').fill('ناموجود');
+    await screen.getByRole('button', { name: 'جستجو کن' }).click();
+    await expect(app.getByTestId('tv-search-results').getByTestId('message-view')).toHaveText('موردی یافت نشد');
+  });
+
+  test('a query with "&" and "/" is reported percent-encoded', async ({ app }) => {
+    const screen = await openSearchTab(app);
+    await search(screen, 'a&b/c d');
+    await expect(app.getByTestId('tv-search-results').getByRole('heading', { name: 'a&b/c d' })).toBeVisible();
+    await expect.poll(() => backend.pageViews()).toContain(pageView('a&b/c d'));
+  });
+
+  test('recent searches: six at most, newest first, a repeat moves up, delete shows the next', async ({ app }) => {
+    const screen = await openSearchTab(app);
+    for (const text of ['یک', 'دو', 'سه', 'چهار', 'پنج', 'شش', 'هفت', 'سه']) {
+      await search(screen, text);
+      await expect(app.getByTestId('tv-search-results')).toBeVisible();
+      await app.getByTestId('tv-search-results').getByRole('button', { name: 'بازگشت' }).click();
+      await expect(app.getByTestId('tv-search-results')).toHaveCount(0);
+    }
+    await expect.poll(() => recentTexts(screen)).toEqual(['سه', 'هفت', 'شش', 'پنج', 'چهار', 'دو']);
+    await screen.getByRole('button', { name: 'حذف شش' }).click();
+    await expect.poll(() => recentTexts(screen)).toEqual(['سه', 'هفت', 'پنج', 'چهار', 'دو', 'یک']);
+
+    // A tap on a row opens its results without a page view and leaves the order alone.
+    const views = (await backend.pageViews()).length;
+    await screen.getByRole('button', { name: 'پنج', exact: true }).click();
+    await expect(app.getByTestId('tv-search-results').getByRole('heading', { name: 'پنج' })).toBeVisible();
+    await app.getByTestId('tv-search-results').getByRole('button', { name: 'بازگشت' }).click();
+    await expect.poll(() => recentTexts(screen)).toEqual(['سه', 'هفت', 'پنج', 'چهار', 'دو', 'یک']);
+    expect(await backend.pageViews()).toHaveLength(views);
+
+    // Kept across a restart.
+    await app.reload();
+    await app.getByTestId('tab-2').click();
+    await expect.poll(() => recentTexts(app.getByTestId('search-screen'))).toEqual(['سه', 'هفت', 'پنج', 'چهار', 'دو', 'یک']);
+  });
+});
+
+test.describe('partner search', () => {
+  for (const theme of ['dark', 'light'] as const) {
+    test(`shows no recent list, reports no page view, and its hits open products (${theme})`, async ({ app }) => {
+      await setStoredTheme(app, theme);
+      const screen = await openPartnerSearch(app);
+      await expect(screen.getByTestId('recent-searches')).toHaveCount(0);
+      await search(screen, 'ستاره');
+      const results = app.getByTestId('vod-search-results');
+      await expect(results.getByRole('heading', { name: 'نتایج جستجوی "ستاره"' })).toBeVisible();
+      const hit = results.getByTestId('vod-search-hit');
+      await expect(hit).toHaveCount(1);
+      await expect(hit).toContainText('Distant Star');
+      await expect(hit).toContainText('مناسب برای سنین بالای 12 سال');
+      // Foreign and dubbed: the Gregorian year, and the facts end with "دوبله شده".
+      await expect(hit.getByTestId('vod-hit-facts')).toHaveText(/آمریکا\s*2019\s*121 دقیقه\s*6\.8\s*دوبله شده$/);
+      await app.waitForTimeout(700);
+      await app.screenshot({ path: `${shots}/vod-results-${theme}.png` });
+      await hit.click();
+      await expect(app.locator('.vod-header-title')).toHaveText('ستاره دور');
+      expect((await backend.pageViews()).filter((v) => v.includes('/search/'))).toEqual([]);
+    });
+  }
+
+  test('a hit without a rating has no logo; no hits show the empty text', async ({ app }) => {
+    const screen = await openPartnerSearch(app);
+    await search(screen, 'شب آرام');
+    const hit = app.getByTestId('vod-search-hit');
+    await expect(hit).toHaveCount(1);
+    await expect(hit.getByTestId('vod-hit-imdb')).toHaveCount(0);
+    await app.goBack();
+    await search(screen, 'هیچ');
+    await expect(app.getByTestId('vod-search-results').getByTestId('message-view')).toHaveText('نتیجه ای برای جستجو شما یافت نشد');
+  });
+
+  test('a failed search shows the error with retry', async ({ app }) => {
+    const screen = await openPartnerSearch(app);
+    await backend.fault({ host: 'partner', path: '/search/api/v1/lite', status: 500, times: 1 });
+    await search(screen, 'ستاره');
+    await expect(app.getByTestId('error-view')).toBeVisible();
+    await app.getByRole('button', { name: 'تلاش دوباره' }).click();
+    await expect(app.getByTestId('vod-search-hit')).toHaveCount(1);
+  });
+
+  test('is stored without the search tab ever opened, and shows in its recent list', async ({ app }) => {
+    const screen = await openPartnerSearch(app);
+    await search(screen, 'پاندا');
+    await expect(app.getByTestId('vod-search-hit')).toHaveCount(1);
+    await app.getByTestId('tab-2').click();
+    const tab = app.getByTestId('search-screen').and(app.locator('[data-back-end="kavrolin"]'));
+    await expect.poll(() => recentTexts(tab)).toEqual(['پاندا']);
+    await tab.getByRole('button', { name: 'پاندا', exact: true }).click();
+    await expect(app.getByTestId('tv-search-results').getByRole('heading', { name: 'پاندا' })).toBeVisible();
+  });
+});
