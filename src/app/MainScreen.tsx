@@ -30,6 +30,7 @@ import { bottomBarVisibility } from '../kernel/valueNotifier';
 import { setBackHandler } from './shell/backButton';
 import { checkForUpdate } from './shell/checkForUpdate';
 import { TestPage } from './shell/TestPage';
+import { DeviceStorageNotice } from './shell/DeviceStorageNotice';
 
 /**
  * The app's home: the root navigator (whole-screen pages, bottom sheets and
@@ -129,6 +130,7 @@ function MainShellView({ shell }: { shell: MainShellState }) {
           />
         )}
         {shell.ecoHintVisible && <EcoHintBanner />}
+        <DeviceStorageNotice />
       </div>
       {showBar && (
         <MainTabBar
