@@ -274,6 +274,35 @@ test('full screen: the player fills the landscape screen, and comes back to its 
   await expect(app.getByTestId('player-page-below')).toBeVisible();
 });
 
+for (const theme of ['dark', 'light'] as const) {
+  test(`full screen left from outside the app restores the portrait player; upright full screen shows no tab bar (${theme})`, async ({ app }) => {
+    await setStoredTheme(app, theme);
+    await openLiveTab(app);
+    await playChannel(app, 'kv1');
+    await showControls(app);
+    // The window stays upright, as where the browser refuses the orientation lock.
+    await app.getByRole('button', { name: 'fullscreen' }).click();
+    await expect(app.getByTestId('player-view')).toHaveAttribute('data-fullscreen', 'true');
+    await expect.poll(() => app.evaluate(() => document.fullscreenElement !== null)).toBe(true);
+    await expect(app.getByTestId('main-tab-bar')).toHaveCount(0);
+    await expect(app.getByTestId('player-page-below')).toHaveCount(0);
+    await app.screenshot({ path: `${shots}/fullscreen-upright-${theme}.png` });
+
+    await app.evaluate(() => document.exitFullscreen());
+    await expect(app.getByTestId('player-view')).toHaveAttribute('data-fullscreen', 'false');
+    expect(await app.evaluate(() => (window as unknown as { __kv: Kv }).__kv.shell.panelMode())).toBe(1);
+    await expect.poll(async () => Math.round((await app.getByTestId('player-view').boundingBox())?.height ?? 0)).toBe(203);
+    await expect(app.getByTestId('player-page-below')).toBeVisible();
+    await expect(app.getByTestId('main-tab-bar')).toBeVisible();
+    await showControls(app);
+    await expect(app.getByRole('button', { name: 'fullscreen' })).toBeVisible();
+    await app.screenshot({ path: `${shots}/fullscreen-left-from-outside-${theme}.png` });
+    // And in again: the player still goes full screen.
+    await app.getByRole('button', { name: 'fullscreen' }).click();
+    await expect(app.getByTestId('player-view')).toHaveAttribute('data-fullscreen', 'true');
+  });
+}
+
 test('the promotion slider moves on by itself, and a tap opens the promotion\'s link', async ({ app }) => {
   await openLiveTab(app);
   const slider = app.getByTestId('promotion-slider');

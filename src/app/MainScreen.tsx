@@ -1,4 +1,4 @@
-import { playerPanelModeNotifier } from '../player/PlayerPanelModeNotifier';
+import { PlayerPanelMode, playerPanelModeNotifier } from '../player/PlayerPanelModeNotifier';
 import { videoPlayerNotifier } from '../player/VideoPlayerChangeNotifier';
 import { useAppNotifiers } from '../kernel/providers';
 import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
@@ -91,8 +91,11 @@ function MainShellView({ shell }: { shell: MainShellState }) {
   useLayoutEffect(() => shell.setLandscape(landscape), [shell, landscape]);
   const attachPlayerPage = useCallback((page: PlayerPageHandle | null) => shell.attachPlayerPage(page), [shell]);
 
+  const panelMode = useListen(useAppNotifiers().read(playerPanelModeNotifier)).mode;
+
   const { selectedTab, tabHistory, playRequest } = shell;
-  const showBar = barVisible && !(landscape && playRequest !== undefined);
+  // In full screen only the player shows, also where the browser keeps the screen upright.
+  const showBar = barVisible && !(playRequest !== undefined && (landscape || panelMode === PlayerPanelMode.landscape));
 
   return (
     <div className="main-shell" data-testid="main-shell" data-selected-tab={selectedTab}>
