@@ -315,3 +315,29 @@ test('the promotion slider moves on by itself, and a tap opens the promotion\'s 
   // Its link is the live page of "varzesh".
   await expect.poll(async () => (await mediaRequests('/live/varzesh/')).length, { timeout: 15_000 }).toBeGreaterThan(0);
 });
+
+test('the slider caption follows a drag past its halfway point, and the slider keeps its page through a play and a close', async ({ app }) => {
+  await openLiveTab(app);
+  const slider = app.getByTestId('promotion-slider');
+  const title = app.getByTestId('promo-title');
+  await expect(title).toHaveText('سریال خانه سبز، هر شب');
+  const box = (await slider.boundingBox())!;
+  const y = box.y + box.height / 2;
+  // Right to left: the next page comes in from the left, so the drag goes rightwards.
+  await app.mouse.move(box.x + 40, y);
+  await app.mouse.down();
+  await app.mouse.move(box.x + 40 + box.width * 0.3, y, { steps: 8 });
+  await expect(title).toHaveText('سریال خانه سبز، هر شب');
+  await app.mouse.move(box.x + 40 + box.width * 0.65, y, { steps: 8 });
+  // Still held: the caption already names the page under the middle of the view.
+  await expect(title).toHaveText('پخش زنده فوتبال');
+  await app.mouse.up();
+  await expect(slider).toHaveAttribute('data-page', '1');
+
+  await playChannel(app, 'kv2');
+  await collapse(app);
+  await app.getByTestId('mini-close').click();
+  await expect(app.getByTestId('player-page')).toHaveCount(0);
+  // Not back at the first page (the autoplay, restarted by the drag's end, may have moved it on since).
+  await expect(slider).not.toHaveAttribute('data-page', '0');
+});
