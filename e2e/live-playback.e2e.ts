@@ -341,3 +341,24 @@ test('the slider caption follows a drag past its halfway point, and the slider k
   // Not back at the first page (the autoplay, restarted by the drag's end, may have moved it on since).
   await expect(slider).not.toHaveAttribute('data-page', '0');
 });
+
+test('the controls write in the app font; the eco hint uses the mini bar title\'s size and leaves the strip uncovered', async ({ app }) => {
+  await openLiveTab(app);
+  await playChannel(app, 'kv1');
+  await showControls(app);
+  const fonts = await app.evaluate(() =>
+    ['.player-live-time', '.player-live-badge', '.player-step-label'].map((s) => getComputedStyle(document.querySelector(s)!).fontFamily),
+  );
+  expect(fonts).toEqual(Array(3).fill(expect.stringMatching(/^Vazirmatn/)));
+
+  await app.getByTestId('eco-chip').click();
+  const banner = app.getByTestId('eco-hint-banner');
+  await expect(banner).toBeVisible();
+  const [bannerBox, stripBox] = [await banner.boundingBox(), await app.getByTestId('channel-strip').boundingBox()];
+  expect(bannerBox!.y).toBeGreaterThanOrEqual(stripBox!.y + stripBox!.height);
+  await app.screenshot({ path: `${shots}/eco-hint-over-player.png` });
+  const hintSize = await banner.locator('.eco-hint-text').evaluate((e) => getComputedStyle(e).fontSize);
+  await collapse(app);
+  const titleSize = await app.getByTestId('mini-bar').locator('.marquee-title').first().evaluate((e) => getComputedStyle(e).fontSize);
+  expect(hintSize).toBe(titleSize);
+});
