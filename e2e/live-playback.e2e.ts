@@ -1,5 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from '@playwright/test';
+import { toJalaali } from 'jalaali-js';
 import { backend, expect, setStoredTheme, test } from './support';
 
 const shots = '/tmp/shots-live';
@@ -361,4 +362,40 @@ test('the controls write in the app font; the eco hint uses the mini bar title\'
   await collapse(app);
   const titleSize = await app.getByTestId('mini-bar').locator('.marquee-title').first().evaluate((e) => getComputedStyle(e).fontSize);
   expect(hintSize).toBe(titleSize);
+});
+
+test('the actions bar: three pills right to left, each opens its page of the playing channel, the archives for today\'s Jalali date', async ({ app }) => {
+  await openLiveTab(app);
+  await playChannel(app, 'kv2');
+  const bar = app.getByTestId('channel-actions');
+  const pills = bar.getByRole('button');
+  await expect(pills).toHaveText(['آرشیو محتوایی', 'آرشیو ساعتی', 'جدول پخش']);
+  const lefts = await pills.evaluateAll((els) => els.map((e) => e.getBoundingClientRect().left));
+  expect([...lefts].sort((a, b) => b - a)).toEqual(lefts);
+  await expect(app.getByTestId('channel-strip').getByTestId('channel-kv2')).toHaveAttribute('aria-pressed', 'true');
+
+  const now = new Date();
+  const { jy, jm, jd } = toJalaali(now.getFullYear(), now.getMonth() + 1, now.getDate());
+  // A channel switched to on the strip becomes the one the pills open.
+  await app.getByTestId('channel-strip').getByTestId('channel-kv3').click();
+  await expect(app.getByTestId('channel-strip').getByTestId('channel-kv3')).toHaveAttribute('aria-pressed', 'true');
+  for (const [label, page, date] of [
+    ['آرشیو محتوایی', 'contentArchive', true],
+    ['آرشیو ساعتی', 'hourlyArchive', true],
+    ['جدول پخش', 'schedule', false],
+  ] as const) {
+    if ((await app.getByTestId('player-page').getAttribute('data-player-size')) !== 'full') {
+      await app.getByTestId('mini-bar').click();
+      await expect(app.getByTestId('player-page')).toHaveAttribute('data-player-size', 'full');
+    }
+    await bar.getByRole('button', { name: label }).click();
+    const opened = app.getByTestId('channel-page-' + page);
+    await expect(opened).toBeVisible();
+    await expect(opened).toContainText('شبکه سه (kv3, 3)');
+    if (date) await expect(opened).toContainText(`${jy}/${jm}/${jd}`);
+    // The panel makes way for the page.
+    await expect(app.getByTestId('player-page')).toHaveAttribute('data-player-size', 'mini');
+    await opened.getByRole('button', { name: 'بازگشت' }).click();
+    await expect(opened).toHaveCount(0);
+  }
 });
