@@ -152,3 +152,25 @@ test.describe('the channel grid', () => {
     });
   }
 });
+
+test.describe('the strip under the live player', () => {
+  for (const [theme, circle, name] of [
+    ['dark', 'rgb(255, 255, 255)', 'rgb(255, 255, 255)'],
+    ['light', 'rgb(255, 56, 56)', 'rgb(0, 0, 0)'],
+  ] as const) {
+    test(`highlights the playing channel only (${theme})`, async ({ app }) => {
+      await setStoredTheme(app, theme);
+      await openLiveTab(app);
+      await app.getByTestId('channel-grid').getByTestId('channel-kv2').click();
+      const strip = app.getByTestId('channel-strip');
+      await expect(strip.locator('.channel-tile.highlighted')).toHaveCount(1);
+      const style = await strip.getByTestId('channel-kv2').evaluate((el) => ({
+        circle: getComputedStyle(el.querySelector('.channel-tile-circle')!).backgroundColor,
+        name: getComputedStyle(el.querySelector('.channel-tile-name')!).color,
+        size: getComputedStyle(el.querySelector('.channel-tile-name')!).fontSize,
+      }));
+      expect(style).toEqual({ circle, name, size: '14px' });
+      await app.screenshot({ path: `${shots}/strip-${theme}.png` });
+    });
+  }
+});
