@@ -298,9 +298,13 @@ for (const theme of ['dark', 'light'] as const) {
     await showControls(app);
     await expect(app.getByRole('button', { name: 'fullscreen' })).toBeVisible();
     await app.screenshot({ path: `${shots}/fullscreen-left-from-outside-${theme}.png` });
-    // And in again: the player still goes full screen.
+    // And in again: the player still goes full screen, and Back leaves it with the player still open.
     await app.getByRole('button', { name: 'fullscreen' }).click();
     await expect(app.getByTestId('player-view')).toHaveAttribute('data-fullscreen', 'true');
+    await app.goBack();
+    await expect(app.getByTestId('player-view')).toHaveAttribute('data-fullscreen', 'false');
+    await expect(app.getByTestId('player-page')).toHaveAttribute('data-player-size', 'full');
+    await expect(app.getByTestId('main-tab-bar')).toBeVisible();
   });
 }
 
