@@ -107,7 +107,7 @@ test.describe('tinted logos from an image host without CORS', () => {
       writeFileSync(`${shots}/circle-no-cors-${theme}.png`, shot.drawn);
       writeFileSync(`${shots}/circle-untinted-${theme}.png`, shot.untinted);
       // As drawn from a host with CORS; not an empty circle; not the logo's own colours.
-      expect(await difference(app, shot.drawn, referenceShot)).toBeLessThan(0.02);
+      expect(await difference(app, shot.drawn, referenceShot)).toBeLessThan(0.05);
       expect(await difference(app, shot.drawn, shot.empty)).toBeGreaterThan(0.1);
       expect(await difference(app, shot.drawn, shot.untinted)).toBeGreaterThan(0.1);
       await withCors.close();

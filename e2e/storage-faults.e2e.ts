@@ -12,7 +12,8 @@ declare const window: Window & { __kv: Kv; refuseWrites?: boolean };
 const notice = 'حافظهٔ دستگاه در دسترس نیست؛ علاقه‌مندی‌ها، تاریخچه و تنظیمات پس از بستن برنامه نگه داشته نمی‌شوند.';
 
 async function storesReady(page: Page) {
-  await page.waitForFunction(() => Boolean(window.__kv?.stores));
+  // Start-up opens the favourites before the first screen; the handle shows a moment earlier.
+  await page.waitForFunction(() => Boolean(window.__kv?.stores?.boxStore.isBoxOpen('favorites')));
 }
 
 /** The favourites as the app's store shows them: [id, title] of programmes and videos. */
