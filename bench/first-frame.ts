@@ -1,50 +1,34 @@
 /**
  * Time to first frame of a live channel: from a tap on a channel tile of the
  * live tab to the video playing (a second frame presented, so its time
- * advances), in headless Chromium against the local back end. The baseline
- * is a bare page that plays the same master with hls.js and its defaults
- * from a tap on a button (hls.js already loaded there); for reference the
- * same page importing hls.js on the tap, as the app must. Runs alternate,
- * each in a fresh browser context (empty HTTP cache).
- *
- *   npm run bench:first-frame            (PORT_BASE, RUNS, CHANNEL, CHROMIUM_PATH)
+ * advances), against a bare page that plays the same master with hls.js and
+ * its defaults from a tap on a button. Both have hls.js loaded before the
+ * tap: the bare page with a script tag, the app as it fetches the player's
+ * chunk once it has started. Runs alternate in pairs, each in a fresh browser
+ * context (empty HTTP cache); the figure is the median of the pairs' ratios.
  */
-import { execSync } from 'node:child_process';
-import { copyFileSync, mkdirSync, writeFileSync } from 'node:fs';
+import { copyFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { chromium, type Browser, type Page } from '@playwright/test';
-import { startLocalBackend } from '../local-backend/server.ts';
-import { apiKey, portBase, root } from '../scripts/settings.ts';
+import type { Page } from '@playwright/test';
+import { median, ms, type Bench, type Row } from './harness.ts';
+import { root } from '../scripts/settings.ts';
 
-const base = portBase({ PORT_BASE: process.env.PORT_BASE ?? '4790' });
 const runs = Math.max(1, Number(process.env.RUNS ?? 11));
 const channel = process.env.CHANNEL ?? 'kv1';
-const outDir = resolve(root, `.e2e-build/bench-${base}`);
 
-console.log(`building the app into ${outDir} ...`);
-execSync('npx vite build --logLevel warn --bypass-lock', {
-  cwd: root,
-  stdio: 'inherit',
-  env: { ...process.env, PORT_BASE: String(base), KAVROLIN_OUT_DIR: outDir, KAVROLIN_TEST_HOOKS: '0' },
-});
-
-// The bare page: hls.js with its defaults, started by a tap. (The build has its own
-// output folder, so it may run beside the browser tests' builds.)
-mkdirSync(outDir, { recursive: true });
-copyFileSync(resolve(root, 'node_modules/hls.js/dist/hls.min.js'), resolve(outDir, 'bare-hls.min.js'));
-copyFileSync(resolve(root, 'node_modules/hls.js/dist/hls.min.mjs'), resolve(outDir, 'bare-hls.esm.js'));
-writeFileSync(
-  resolve(outDir, 'bare.html'),
-  `<!doctype html><html><head><meta name="viewport" content="width=device-width"><script src="/bare-hls.min.js"></script></head>
+/** Writes the bare page beside the built app. */
+export function prepareBarePage(outDir: string): void {
+  copyFileSync(resolve(root, 'node_modules/hls.js/dist/hls.min.js'), resolve(outDir, 'bare-hls.min.js'));
+  writeFileSync(
+    resolve(outDir, 'bare.html'),
+    `<!doctype html><html><head><meta name="viewport" content="width=device-width"><script src="/bare-hls.min.js"></script></head>
 <body style="margin:0;background:#000">
 <button id="go" style="width:100%;height:80px">play</button>
 <video id="v" playsinline style="width:100%;aspect-ratio:16/9"></video>
 <script>
   const params = new URLSearchParams(location.search);
-  // lazy=1: hls.js is imported on the tap, as the app does.
-  const load = () => (params.get('lazy') ? import('/bare-hls.esm.js').then((m) => m.default) : Promise.resolve(window.Hls));
   document.getElementById('go').addEventListener('click', async () => {
-    const Hls = await load();
+    const Hls = window.Hls;
     const video = document.getElementById('v');
     const hls = new Hls();
     hls.loadSource(params.get('src'));
@@ -52,10 +36,8 @@ writeFileSync(
     video.play().catch(() => {});
   });
 </script></body></html>`,
-);
-
-const backend = await startLocalBackend({ portBase: base, apiKey: apiKey(process.env), appDir: outDir });
-const master = `${backend.urls.media}live/${channel}/master.m3u8`;
+  );
+}
 
 /**
  * In the page: notes the time of the next tap (pointer down) and of the
@@ -89,15 +71,16 @@ async function measure(page: Page): Promise<number> {
   });
 }
 
-async function appRun(browser: Browser): Promise<number> {
-  const context = await browser.newContext({ viewport: { width: 360, height: 690 }, locale: 'fa-IR' });
-  const page = await context.newPage();
+async function appRun(bench: Bench): Promise<number> {
+  const { context, page } = await bench.open({ url: bench.backend.urls.app });
   try {
-    await page.goto(backend.urls.app);
     await page.getByTestId('main-tab-bar').getByText('پخش زنده').click();
     const tile = page.getByTestId('channel-grid').getByTestId('channel-' + channel);
     await tile.waitFor();
     await page.evaluate(() => Promise.all([...document.images].map((i) => i.decode().catch(() => {}))));
+    // The player's chunk (hls.js with it) is fetched once the app has started; a tap before that would pay for it.
+    await page.waitForFunction(() => performance.getEntriesByType('resource').some((e) => /\/assets\/hls[-.]/.test(e.name)), undefined, { timeout: 15_000 }).catch(() => {});
+    await page.waitForTimeout(300);
     await page.evaluate(installProbe);
     await tile.click();
     return await measure(page);
@@ -106,12 +89,12 @@ async function appRun(browser: Browser): Promise<number> {
   }
 }
 
-async function bareRun(browser: Browser, lazy = false): Promise<number> {
-  const context = await browser.newContext({ viewport: { width: 360, height: 690 } });
-  const page = await context.newPage();
+async function bareRun(bench: Bench): Promise<number> {
+  const master = `${bench.backend.urls.media}live/${channel}/master.m3u8`;
+  const { context, page } = await bench.open({ url: `${bench.backend.urls.app}bare.html?src=${encodeURIComponent(master)}` });
   try {
-    await page.goto(`${backend.urls.app}bare.html?src=${encodeURIComponent(master)}${lazy ? '&lazy=1' : ''}`);
     await page.waitForFunction(() => typeof (window as unknown as { Hls?: unknown }).Hls === 'function');
+    await page.waitForTimeout(300);
     await page.evaluate(installProbe);
     await page.click('#go');
     return await measure(page);
@@ -120,40 +103,26 @@ async function bareRun(browser: Browser, lazy = false): Promise<number> {
   }
 }
 
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
-
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--autoplay-policy=no-user-gesture-required'],
-});
-const app: number[] = [];
-const bare: number[] = [];
-const bareLazy: number[] = [];
-try {
+export async function firstFrame(bench: Bench): Promise<Row[]> {
   // One warm-up of each (the server reads its media files, the browser starts its decoders).
-  await appRun(browser);
-  await bareRun(browser);
-  await bareRun(browser, true);
+  await appRun(bench);
+  await bareRun(bench);
+  const ratios: number[] = [];
+  const app: number[] = [];
+  const bare: number[] = [];
   for (let i = 0; i < runs; i++) {
-    app.push(await appRun(browser));
-    bare.push(await bareRun(browser));
-    bareLazy.push(await bareRun(browser, true));
-    console.log(`run ${i + 1}: app ${app[i].toFixed(0)} ms, bare hls.js ${bare[i].toFixed(0)} ms, bare importing hls.js on the tap ${bareLazy[i].toFixed(0)} ms`);
+    app.push(await appRun(bench));
+    bare.push(await bareRun(bench));
+    ratios.push(app[i] / bare[i]);
+    console.log(`  first frame, pair ${i + 1}: app ${ms(app[i])}, bare hls.js ${ms(bare[i])}`);
   }
-} finally {
-  await browser.close();
-  await backend.close();
+  const ratio = median(ratios);
+  return [
+    {
+      figure: `tap on a live tile -> first frame, vs bare hls.js (median of ${runs} pairs; app ${ms(median(app))}, bare ${ms(median(bare))})`,
+      value: ratio.toFixed(2) + 'x',
+      budget: '<= 1.00x',
+      pass: ratio <= 1,
+    },
+  ];
 }
-
-const a = median(app);
-const b = median(bare);
-console.log(`\nfirst frame after a tap on "${channel}", median of ${runs} alternating runs:`);
-console.log(`  app:          ${a.toFixed(0)} ms`);
-console.log(`  bare hls.js:  ${b.toFixed(0)} ms`);
-console.log(`  ratio:        ${(a / b).toFixed(2)}`);
-const c = median(bareLazy);
-console.log(`  (bare page importing hls.js on the tap, as the app does: ${c.toFixed(0)} ms, app ratio to it ${(a / c).toFixed(2)})`);

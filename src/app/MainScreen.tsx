@@ -1,7 +1,7 @@
 import { PlayerPanelMode, playerPanelModeNotifier } from '../player/PlayerPanelModeNotifier';
 import { videoPlayerNotifier } from '../player/VideoPlayerChangeNotifier';
 import { useAppNotifiers } from '../kernel/providers';
-import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import './shell/shell.css';
 import { useListen } from '../kernel/notifier';
 import { useScreenSize } from '../ui/ScreenScaler';
@@ -16,7 +16,10 @@ import { exposeTestHook } from '../kernel/testHooks';
 import { getInitialMessage, onMessageOpenedApp, type PushMessage } from '../platform/push';
 import { orientationRequests, OrientationPolicy } from '../platform/orientation';
 import { isFullscreen, setSystemUiOverlaysVisible } from '../platform/fullscreen';
-import { PlayerPage, PlayerPageSlotsContext, type PlayerPageHandle } from '../player/PlayerPage';
+import type { PlayerPageHandle } from '../player/PlayerPage';
+import { PlayerPageSlotsContext } from '../player/playerPageSlots';
+import { preloadHls } from '../platform/hlsLoader';
+import { lazyPage } from './lazyPage';
 import { playerPageSlots } from './playerPageSlots';
 import { MainShellState } from './shell/MainShellState';
 import { RootNavigatorController, RootNavigatorHost } from './shell/RootNavigator';
@@ -31,6 +34,22 @@ import { setBackHandler } from './shell/backButton';
 import { checkForUpdate } from './shell/checkForUpdate';
 import { TestPage } from './shell/TestPage';
 import { DeviceStorageNotice } from './shell/DeviceStorageNotice';
+
+// The player comes with hls.js in chunks of their own, fetched once the app has started.
+const PlayerPage = lazyPage(() => import('../player/PlayerPage').then((m) => m.PlayerPage));
+
+function preloadPlayer(): () => void {
+  const load = () => {
+    PlayerPage.preload();
+    void preloadHls().catch(() => {});
+  };
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(load, { timeout: 2000 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(load, 500);
+  return () => clearTimeout(id);
+}
 
 /**
  * The app's home: the root navigator (whole-screen pages, bottom sheets and
@@ -69,7 +88,9 @@ export function MainScreen() {
     void initialMessage.then(routePushMessage);
     const stopOpened = onMessageOpenedApp(routePushMessage);
     exposeShellTestHooks(shell, root, notifiers.read(playerPanelModeNotifier));
+    const cancelPreload = preloadPlayer();
     return () => {
+      cancelPreload();
       removeBack();
       stopListening();
       stopOpened();
@@ -90,6 +111,15 @@ function MainShellView({ shell }: { shell: MainShellState }) {
   const landscape = size.width > size.height;
   useLayoutEffect(() => shell.setLandscape(landscape), [shell, landscape]);
   const attachPlayerPage = useCallback((page: PlayerPageHandle | null) => shell.attachPlayerPage(page), [shell]);
+  // One element for the shell's life: a shell rebuild (a tab switch, a new play request) leaves the player page alone.
+  const playerPage = useMemo(
+    () => (
+      <PlayerPageSlotsContext value={playerPageSlots}>
+        <PlayerPage ref={attachPlayerPage} controller={shell.panelController} />
+      </PlayerPageSlotsContext>
+    ),
+    [attachPlayerPage, shell],
+  );
 
   const panelMode = useListen(useAppNotifiers().read(playerPanelModeNotifier)).mode;
 
@@ -110,17 +140,13 @@ function MainShellView({ shell }: { shell: MainShellState }) {
             <StackNavigatorView
               navigator={shell.navigators[i]}
               name={`tab-${i}`}
-              root={isTabRootBuilt(i, selectedTab, tabHistory) ? tab.root() : null}
+              root={isTabRootBuilt(i, selectedTab, tabHistory) ? tab.root : null}
             />
           </div>
         ))}
         {playRequest && (
           <SlidingUpPanelWidget
-            child={
-              <PlayerPageSlotsContext value={playerPageSlots}>
-                <PlayerPage ref={attachPlayerPage} controller={shell.panelController} />
-              </PlayerPageSlotsContext>
-            }
+            child={playerPage}
             controlHeight={100}
             anchor={1.0}
             elevation={0}

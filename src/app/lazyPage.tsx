@@ -7,23 +7,39 @@ import { ErrorView, LoadingPlaceholder } from '../ui/feedback';
  * chunk loads, the retry view if it fails (or the page throws while it
  * renders); the retry asks for the chunk again.
  */
-export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  const make = () => lazy(() => load().then((page) => ({ default: page })));
+export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> & { preload(): void } {
+  // Once the chunk is here the page renders at once: a suspended first render
+  // would hold the page back for the boundary's reveal delay.
+  let ready: ComponentType<P> | undefined;
+  const fetch = () =>
+    load().then((page) => {
+      ready = page;
+      return page;
+    });
+  const make = () => lazy(() => fetch().then((page) => ({ default: page })));
   let Loaded = make();
-  return function LazyPage(props: P) {
+  const LazyPage = function LazyPage(props: P) {
     const [attempt, setAttempt] = useState(0);
     const retry = () => {
       Loaded = make();
       setAttempt((n) => n + 1);
     };
+    const Page = ready;
     return (
       <PageBoundary key={attempt} onRetry={retry}>
-        <Suspense fallback={<LoadingPlaceholder />}>
-          <Loaded {...props} />
-        </Suspense>
+        {Page ? (
+          <Page {...props} />
+        ) : (
+          <Suspense fallback={<LoadingPlaceholder />}>
+            <Loaded {...props} />
+          </Suspense>
+        )}
       </PageBoundary>
     );
   };
+  /** Fetches the chunk ahead of the page's first use; a failure is left to the page's own load. */
+  const preload = () => void fetch().catch(() => {});
+  return Object.assign(LazyPage, { preload });
 }
 
 class PageBoundary extends Component<{ children: ReactNode; onRetry(): void }, { error?: unknown }> {

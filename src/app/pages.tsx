@@ -9,6 +9,10 @@ const MoreScreen = lazyPage(() => import('../screens/tag/MoreScreen').then((m) =
 const VodHomeScreen = lazyPage(() => import('../screens/vod/VodHomeScreen').then((m) => m.VodHomeScreen));
 const VodCategoryScreen = lazyPage(() => import('../screens/vod/VodCategoryScreen').then((m) => m.VodCategoryScreen));
 const VodProductScreen = lazyPage(() => import('../screens/vod/VodProductScreen').then((m) => m.VodProductScreen));
+const VodRowProductsScreen = lazyPage(() => import('../screens/vod/VodRowProductsScreen').then((m) => m.VodRowProductsScreen));
+const VodTagProductsScreen = lazyPage(() => import('../screens/vod/VodTagProductsScreen').then((m) => m.VodTagProductsScreen));
+const SearchScreen = lazyPage(() => import('../screens/search/SearchScreen').then((m) => m.SearchScreen));
+const DownloadsPage = lazyPage(() => import('../downloads/DownloadsPage').then((m) => m.DownloadsPage));
 const WebViewScreen = lazyPage(() => import('../screens/webview/WebViewScreen').then((m) => m.WebViewScreen));
 
 /** The page of a route, for whichever navigator shows it. */
@@ -26,8 +30,16 @@ export function renderPage(route: PageRoute): ReactNode {
       return <VodCategoryScreen type={route.type} />;
     case 'vodProduct':
       return <VodProductScreen alias={route.alias} />;
+    case 'vodRowProducts':
+      return <VodRowProductsScreen rowId={route.rowId} title={route.title} />;
+    case 'vodTagProducts':
+      return <VodTagProductsScreen tid={route.tid} name={route.name} />;
+    case 'search':
+      return <SearchScreen backEnd={route.backEnd} />;
     case 'webView':
       return <WebViewScreen link={route.link} />;
+    case 'downloads':
+      return <DownloadsPage />;
     case 'custom':
       return route.render();
   }

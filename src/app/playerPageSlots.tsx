@@ -1,4 +1,4 @@
-import { standInSlots, type PlayerPageSlots } from '../player/PlayerPage';
+import { standInSlots, type PlayerPageSlots } from '../player/playerPageSlots';
 import { ChannelActionsBar } from '../screens/live/ChannelActionsBar';
 import { ChannelStrip } from '../screens/live/ChannelStrip';
 

@@ -3,6 +3,7 @@ import { AppTheme, setCurrentThemeMode } from '../kernel/theme';
 import { isAndroid } from '../platform/device';
 import { androidNotifications, initializePush, setForegroundPresentationOptions } from '../platform/push';
 import { lockPortrait } from '../platform/orientation';
+import { startWebDownloads } from '../platform/webDownloadService';
 import { initBoxStore, registerAdapters } from '../storage/boxes';
 import { FavoritesDao } from '../storage/FavoritesDao';
 import { AppPreferences } from '../storage/preferences';
@@ -12,6 +13,7 @@ export async function initApp(): Promise<void> {
   await initBoxStore();
   registerAdapters();
   await FavoritesDao.instance.open();
+  startWebDownloads();
   // The UI toolkit is bound when React renders the root.
   if (!isAndroid()) return;
 

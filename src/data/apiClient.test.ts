@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AxiosResponse } from 'axios';
+import type { HttpResponse } from './httpClient';
 import { apiKey, mainApiHost, searchHost } from '../kernel/config';
 import { setDebugPrint } from '../platform/log';
 import { AppPreferences, resetDeviceIdCacheForTesting } from '../storage/preferences';
 import { checkApiResponse, mainApiClient } from './apiClient';
-import { ApiError, HttpClientError, HttpStatusError, toClientError } from './errors';
+import { ApiError, HttpClientError, HttpStatusError } from './errors';
 import { clearResponseCacheForTesting, ResponseCache } from './responseCache';
 import { ok, useFakeTvApi, type FakeReply } from './tv/testAdapter';
 
@@ -43,7 +43,7 @@ describe('addApiHeaders', () => {
 
   it.each(targets)('sends the key to %s only when it is ours', async (_name, url, ours) => {
     await mainApiClient.get(url);
-    expect(fake.sent[0].headers['X-API-KEY']).toBe(ours ? apiKey : undefined);
+    expect(fake.sent[0].headers['x-api-key']).toBe(ours ? apiKey : undefined);
     expect(fake.sent[0].headers['device_token']).toBeUndefined();
   });
 
@@ -54,7 +54,7 @@ describe('addApiHeaders', () => {
     await vi.waitFor(() => expect(prefs.getDeviceId()).toBe(id));
     await mainApiClient.get(url);
     expect(fake.sent[0].headers['device_token']).toBe(ours ? id : undefined);
-    expect(fake.sent[0].headers['X-API-KEY']).toBe(ours ? apiKey : undefined);
+    expect(fake.sent[0].headers['x-api-key']).toBe(ours ? apiKey : undefined);
   });
 
   it('sends the first request of a run without device_token and later ones with it', async () => {
@@ -62,12 +62,12 @@ describe('addApiHeaders', () => {
     await vi.waitFor(() => expect(new AppPreferences().getDeviceId()).not.toBe(''));
     await mainApiClient.get('v3/home/config');
     expect(fake.sent.map((r) => 'device_token' in r.headers)).toEqual([false, true]);
-    expect(fake.sent.every((r) => r.headers['X-API-KEY'] === apiKey)).toBe(true);
+    expect(fake.sent.every((r) => r.headers['x-api-key'] === apiKey)).toBe(true);
   });
 });
 
 describe('checkApiResponse', () => {
-  const response = (status: number, data: unknown) => ({ status, data }) as AxiosResponse;
+  const response = (status: number, data: unknown) => ({ status, data }) as HttpResponse;
 
   it('passes a 200 answer with code 200', () => {
     expect(() => checkApiResponse(response(200, { code: 200, data: [] }))).not.toThrow();
@@ -95,7 +95,7 @@ describe('checkApiResponse', () => {
 
   it('never sees a 500: the client raises its own error first', async () => {
     reply = () => ({ status: 500, data: { code: 500, message: 'x' } });
-    const error = await mainApiClient.get('v3/home').catch(toClientError);
+    const error = await mainApiClient.get('v3/home').catch((e: unknown) => e);
     expect(error).toBeInstanceOf(HttpClientError);
     expect(error).toMatchObject({ kind: 'badResponse', status: 500 });
   });

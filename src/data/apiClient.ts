@@ -1,28 +1,17 @@
-import axios, { type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { apiKey, mainApiHost, searchHost } from '../kernel/config';
 import { debugPrint } from '../platform/log';
 import { AppPreferences } from '../storage/preferences';
 import { ApiError, HttpStatusError } from './errors';
+import { HttpClient, joinUrl, type HttpResponse } from './httpClient';
 import { isObject } from './json';
 import { ResponseCache } from './responseCache';
 
 const tvApiOrigin = new URL(mainApiHost).origin;
 const searchOrigin = new URL(searchHost).origin;
 
-/** Same test as the HTTP client's: a scheme, or a protocol-relative "//host". */
-const absoluteUrl = /^([a-z][a-z\d+\-.]*:)?\/\//i;
-
-/** The URL a request config goes to, resolved the way the HTTP client resolves it. */
+/** The URL a request goes to on the TV API's client. */
 export function requestUrl(config: { url?: string; baseURL?: string }): string {
-  const url = config.url ?? '';
-  if (absoluteUrl.test(url) || !config.baseURL) {
-    try {
-      return new URL(url, config.baseURL).href;
-    } catch {
-      return url;
-    }
-  }
-  return config.baseURL.replace(/\/+$/, '') + '/' + url.replace(/^\/+/, '');
+  return joinUrl(config.baseURL ?? '', config.url ?? '');
 }
 
 function originOf(url: string): string | undefined {
@@ -46,19 +35,11 @@ const preferences = new AppPreferences();
  * back ends, and the device id once it has loaded. Stream hosts and any other
  * origin get neither, so the key never leaves our servers.
  */
-export function addApiHeaders(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-  if (!isOwnBackEnd(requestUrl(config))) return config;
-  config.headers.set('X-API-KEY', apiKey);
+export function addApiHeaders(url: string, headers: Headers): void {
+  if (!isOwnBackEnd(url)) return;
+  headers.set('X-API-KEY', apiKey);
   const deviceId = preferences.getDeviceId();
-  if (deviceId) config.headers.set('device_token', deviceId);
-  return config;
-}
-
-/** The URL an answer really came from: after redirects when the transport tells us. */
-function finalUrl(response: AxiosResponse): string {
-  const request = response.request as { responseURL?: unknown } | undefined;
-  if (typeof request?.responseURL === 'string' && request.responseURL) return request.responseURL;
-  return requestUrl(response.config);
+  if (deviceId) headers.set('device_token', deviceId);
 }
 
 /**
@@ -66,11 +47,11 @@ function finalUrl(response: AxiosResponse): string {
  * copies. It never holds the response back and never fails it; a failing
  * write is only logged.
  */
-export function cacheSuccessfulResponse(response: AxiosResponse): AxiosResponse {
+export function cacheSuccessfulResponse(response: HttpResponse): void {
   try {
     const body: unknown = response.data;
-    if (response.status === 200 && response.config.cache != null && isObject(body) && body['code'] === 200) {
-      const key = finalUrl(response);
+    if (response.status === 200 && response.request.cache != null && isObject(body) && body['code'] === 200) {
+      const key = response.url;
       // Only answers of the TV API itself become offline copies.
       if (originOf(key) === tvApiOrigin) {
         const cache = new ResponseCache(key);
@@ -84,21 +65,20 @@ export function cacheSuccessfulResponse(response: AxiosResponse): AxiosResponse 
   } catch (error) {
     debugPrint('cacheSuccessfulResponse failed-> ' + String(error));
   }
-  return response;
 }
 
 /**
  * The one HTTP client of the TV API. Search-service calls and the player's
  * master-playlist fetches go through it too.
  */
-export const mainApiClient = axios.create({
-  baseURL: mainApiHost,
+export const mainApiClient = new HttpClient({
+  baseUrl: mainApiHost,
   // The browser's transport has a single time limit; it stands for both the
   // connect and the receive time-out of 15 s. There is no send time-out.
-  timeout: 15000,
+  timeoutMs: 15000,
+  onRequest: [addApiHeaders],
+  onResponse: [cacheSuccessfulResponse],
 });
-mainApiClient.interceptors.response.use(cacheSuccessfulResponse);
-mainApiClient.interceptors.request.use(addApiHeaders);
 
 /**
  * Checks a TV API answer before anything reads it: a 2xx other than 200 is an
@@ -106,7 +86,7 @@ mainApiClient.interceptors.request.use(addApiHeaders);
  * an `ApiError` with the body's "message"; a body that is not an object, or a
  * failure without a text message, is a TypeError.
  */
-export function checkApiResponse(response: AxiosResponse): void {
+export function checkApiResponse(response: Pick<HttpResponse, 'status' | 'data'>): void {
   if (response.status !== 200) throw new HttpStatusError(response.status, response.data);
   const body: unknown = response.data;
   if (!isObject(body)) throw new TypeError('The answer is not a JSON object');

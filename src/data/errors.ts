@@ -1,5 +1,3 @@
-import { isAxiosError, type AxiosError } from 'axios';
-
 /** A back end answered with a failure code; `message` is the back end's own text. */
 export class ApiError extends Error {
   constructor(readonly message: string) {
@@ -48,26 +46,5 @@ export class HttpClientError extends Error {
     return (
       this.kind === 'connectionTimeout' || this.kind === 'sendTimeout' || this.kind === 'receiveTimeout' || this.kind === 'connectionError'
     );
-  }
-}
-
-/** Turns an axios failure into an `HttpClientError`; anything else is returned unchanged. */
-export function toClientError(error: unknown): unknown {
-  if (!isAxiosError(error)) return error;
-  const e = error as AxiosError;
-  const status = e.response?.status;
-  switch (e.code) {
-    case 'ECONNABORTED':
-    case 'ETIMEDOUT':
-      return new HttpClientError(e.response ? 'receiveTimeout' : 'connectionTimeout', e.message, status);
-    case 'ERR_CANCELED':
-      return new HttpClientError('cancel', e.message);
-    case 'ERR_NETWORK':
-      return new HttpClientError('connectionError', e.message);
-    case 'ERR_BAD_RESPONSE':
-    case 'ERR_BAD_REQUEST':
-      return new HttpClientError('badResponse', e.message, status, e.response?.data);
-    default:
-      return e.response ? new HttpClientError('badResponse', e.message, status, e.response.data) : new HttpClientError('unknown', e.message);
   }
 }

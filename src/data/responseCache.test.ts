@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { isAxiosError } from 'axios';
+import { HttpClientError } from './errors';
 import { mainApiHost } from '../kernel/config';
 import { setDebugPrint } from '../platform/log';
 import { mainApiClient } from './apiClient';
@@ -113,7 +113,7 @@ describe('cachedGet', () => {
     await storeHome('{"code":200,"data":["old"]}');
     const response = await cachedGet(mainApiClient, path);
     expect(response.data).toMatchObject({ data: ['fresh'] });
-    expect(fake.sent[0].config.cache).toBe(true);
+    expect(response.request.cache).toBe(true);
   });
 
   it('returns a failure-code answer as it is, without looking at the copy', async () => {
@@ -132,7 +132,7 @@ describe('cachedGet', () => {
     const response = await cachedGet(mainApiClient, path);
     expect(response.status).toBe(200);
     expect(response.data).toEqual({ code: 200, message: 'OK', data: ['old'] });
-    expect(response.config.url).toBe('');
+    expect(response.url).toBe(mainApiHost + path);
   });
 
   it.each([
@@ -141,7 +141,8 @@ describe('cachedGet', () => {
   ])('fails with the request error when there is %s', async (_name, text) => {
     if (text !== undefined) await storeHome(text);
     const error = await cachedGet(mainApiClient, path).catch((e: unknown) => e);
-    expect(isAxiosError(error) && error.code).toBe('ERR_NETWORK');
+    expect(error).toBeInstanceOf(HttpClientError);
+    expect(error).toMatchObject({ kind: 'connectionError' });
   });
 
   it('a good answer becomes the copy a later offline call gets', async () => {

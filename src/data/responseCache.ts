@@ -1,6 +1,5 @@
 import { openDB, type IDBPDatabase } from 'idb';
-import type { AxiosInstance, AxiosResponse } from 'axios';
-import { AxiosHeaders } from 'axios';
+import type { HttpClient, HttpResponse } from './httpClient';
 import { debugPrint } from '../platform/log';
 
 /**
@@ -9,13 +8,6 @@ import { debugPrint } from '../platform/log';
  * JSON text, named after the request path only ("_v3_home.json"), kept in one
  * IndexedDB store that plays the part of a cache folder.
  */
-
-declare module 'axios' {
-  interface AxiosRequestConfig {
-    /** Marks a request whose good answer is kept as the offline copy; only `cachedGet` sets it. */
-    cache?: boolean;
-  }
-}
 
 const dbName = 'kv_response_cache';
 const storeName = 'entries';
@@ -138,16 +130,16 @@ export class ResponseCache {
  * caching interceptor; when it fails for any reason, the stored copy answers
  * as a plain 200 response, and without one the request's own error stands.
  */
-export async function cachedGet(client: AxiosInstance, path: string): Promise<AxiosResponse> {
+export async function cachedGet(client: HttpClient, path: string): Promise<HttpResponse> {
   try {
     return await client.get(path, { cache: true });
   } catch (error) {
-    const cache = new ResponseCache((client.defaults.baseURL ?? '') + path);
+    const cache = new ResponseCache(client.urlOf(path));
     await cache.init();
     const data = await cache.read();
     if (data === undefined) throw error;
     debugPrint('cachedGet answered from the offline copy-> ' + path);
-    return { data, status: 200, statusText: 'OK', headers: {}, config: { url: '', headers: new AxiosHeaders() }, request: {} };
+    return { data, status: 200, url: cache.key, request: { url: path, cache: true } };
   }
 }
 

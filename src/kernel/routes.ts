@@ -15,5 +15,9 @@ export type PageRoute =
   | { kind: 'vodHome' }
   | { kind: 'vodCategory'; type: VodCategoryPageType }
   | { kind: 'vodProduct'; alias: string }
+  | { kind: 'vodRowProducts'; rowId: number; title: string }
+  | { kind: 'vodTagProducts'; tid: string; name: string }
+  | { kind: 'search'; backEnd: 'kavrolin' | 'zendrova' }
   | { kind: 'webView'; link: string }
+  | { kind: 'downloads' }
   | { kind: 'custom'; name: string; render: () => ReactNode };

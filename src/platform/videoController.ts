@@ -1,5 +1,7 @@
 import type Hls from 'hls.js';
 import type { ErrorData } from 'hls.js';
+import hlsWorkerUrl from 'hls.js/dist/hls.worker.js?url';
+import { preloadHls, type HlsModule } from './hlsLoader';
 import type { BufferedRange, PlayerController, VideoControllerValue } from './playerContract';
 
 /**
@@ -40,18 +42,6 @@ let localFileResolver: LocalFileResolver | undefined;
 
 export function setLocalFileResolver(resolver: LocalFileResolver | undefined): void {
   localFileResolver = resolver;
-}
-
-type HlsModule = typeof import('hls.js');
-let hlsModule: Promise<HlsModule> | undefined;
-
-/** Starts loading hls.js (once); a player that opens soon finds it ready. */
-export function preloadHls(): Promise<HlsModule> {
-  hlsModule ??= import('hls.js').catch((error: unknown) => {
-    hlsModule = undefined;
-    throw error;
-  });
-  return hlsModule;
 }
 
 const notInitialised: VideoControllerValue = {
@@ -239,6 +229,8 @@ export class VideoController implements PlayerController {
     }
     const entries = Object.entries(headers);
     const hls = new HlsClass({
+      // The transmuxer runs in hls.js's own worker, off the main thread the app's taps need.
+      workerPath: hlsWorkerUrl,
       xhrSetup: (xhr, requestUrl) => {
         xhr.open('GET', requestUrl, true);
         for (const [name, value] of entries) xhr.setRequestHeader(name, value);

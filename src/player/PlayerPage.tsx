@@ -1,5 +1,5 @@
 import { useAppNotifiers } from '../kernel/providers';
-import { createContext, useCallback, useContext, useEffect, useImperativeHandle, useMemo, useRef, useState, type ReactNode, type Ref } from 'react';
+import { useCallback, useContext, useEffect, useImperativeHandle, useMemo, useRef, useState, type ReactNode, type Ref } from 'react';
 import { close, pause, play } from 'ionicons/icons';
 import { appEventBus, VideoPlayerEvent, VideoPlayerEventType } from '../kernel/events';
 import { useScreenSize } from '../ui/ScreenScaler';
@@ -11,6 +11,7 @@ import { VodProduct } from '../data/partner/models';
 import { setSystemUiOverlaysVisible } from '../platform/fullscreen';
 import type { VideoController } from '../platform/videoController';
 import { ErrorView, LoadingPlaceholder } from '../ui/feedback';
+import { PlayerPageSlotsContext } from './playerPageSlots';
 import { Icon } from '../ui/Icon';
 import { MarqueeTitle } from './controls/MarqueeTitle';
 import { useControllerSnapshot } from './controls/useControllerSnapshot';
@@ -116,34 +117,6 @@ const noLinkBox = (
   </div>
 );
 
-/**
- * What the player page shows under the video that belongs to the screens
- * above it: the composition root fills these in; each defaults to a quiet stand-in.
- */
-export interface PlayerPageSlots {
-  /** Under a live channel: the channel actions and the channel strip. */
-  channelControls(onChannelChanged: (descriptor: string) => void): ReactNode;
-  /** Under an episode: its details header. */
-  detailsHeader(item: TvContentItem): ReactNode;
-  /** The suggested episodes of a channel ("live") or an episode. */
-  suggestedEpisodes(props: { id: number; kind: string; loading: boolean }): ReactNode;
-}
-
-export const standInSlots: PlayerPageSlots = {
-  channelControls: () => null,
-  detailsHeader: (item) => (
-    <div className="player-details-placeholder" data-testid="details-header">
-      <h2 className="text-headline6">{item.title ?? ''}</h2>
-      {item.subtitle && <div className="text-body2">{item.subtitle}</div>}
-      {item.infoText && <p className="text-body2 player-details-info">{item.infoText}</p>}
-    </div>
-  ),
-  suggestedEpisodes: ({ id, kind, loading }) => (
-    <div className="player-suggested-placeholder" data-testid="suggested-episodes" data-id={id} data-kind={kind} data-loading={loading} />
-  ),
-};
-
-export const PlayerPageSlotsContext = createContext<PlayerPageSlots>(standInSlots);
 
 function useBody(player: VideoPlayerChangeNotifier, onChannelChanged: (descriptor: string) => void, version: number, offersRetry: boolean): Body {
   const kind = player.isLive ? 'live' : player.kind === 'vod' ? 'vod' : player.kind === 'hourly' ? 'hourly' : 'episode';

@@ -8,7 +8,7 @@ import type { ChannelDetails, StreamLink } from '../data/tv/models';
 import type { TvContentItem } from '../data/tv/TvContentItem';
 import { fetchFreeStream, fetchVodProduct } from '../data/partner/api';
 import type { VodProduct } from '../data/partner/models';
-import { preloadHls } from '../platform/videoController';
+import { preloadHls } from '../platform/hlsLoader';
 import { AppPreferences } from '../storage/preferences';
 import { autoQualityLabel } from './qualities';
 import { WatchHistoryDao } from '../storage/WatchHistoryDao';

@@ -188,6 +188,7 @@ export function VideoPlayerView(props: VideoPlayerViewProps) {
       void c.play();
       setController(c);
       live.current.props.onControllerChanged?.(c);
+      return c;
     },
     [onPlayerValueChanged],
   );
@@ -223,10 +224,12 @@ export function VideoPlayerView(props: VideoPlayerViewProps) {
         localRef.current = true;
       }
       setQualities(loadsQualities ? [{ label: autoQualityLabel, url: source }] : []);
-      createController(source);
+      const controller = createController(source);
       if (loadsQualities) {
         const configured = live.current.props.qualities;
-        void loadQualityList(source, configured, streamHeaders()).then((list) => {
+        // Asked once the stream has started, so the list's playlist request never holds up the first frame.
+        const started = controller.initialize().catch(() => {});
+        void started.then(() => loadQualityList(source, configured, streamHeaders())).then((list) => {
           // The answer of an earlier source must not land on this one.
           if (generation !== sourceGeneration.current) return;
           setQualities(list.qualities);

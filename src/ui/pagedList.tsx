@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { QueryClient, useInfiniteQuery, type InfiniteData } from '@tanstack/react-query';
 import { ErrorView, LoadingPlaceholder, MessageView, NextPageIndicator, RetryMessageView, emptyListText } from './feedback';
 
@@ -168,7 +168,9 @@ function layoutStyle(layout: PagedLayout): CSSProperties {
 /** A ref that calls `onSeen` whenever its element comes into view (in any scrolling ancestor). */
 function useSeen(onSeen: () => void): (el: Element | null) => (() => void) | undefined {
   const seen = useRef(onSeen);
-  useEffect(() => {
+  // Before the observer can report: an element that comes into view with this
+  // render must see this render's state, or a list already scrolled to its end stalls.
+  useLayoutEffect(() => {
     seen.current = onSeen;
   });
   return useCallback((el: Element | null) => {
@@ -180,6 +182,8 @@ function useSeen(onSeen: () => void): (el: Element | null) => (() => void) | und
     return () => observer.disconnect();
   }, []);
 }
+
+const endMarkStyle: CSSProperties = { display: 'block', height: 1, marginTop: -1 };
 
 /** A paged list on screen: its items, and the loading, empty, failure and retry views by state. */
 export function PagedListView<T>({
@@ -214,8 +218,14 @@ export function PagedListView<T>({
           {renderItem(item, i)}
         </div>
       ))}
-      {/* Seen at the end of a short list, and again after each page (a page may add nothing to show). */}
-      {list.hasNextPage && !list.nextPageLoading && <span key={'end-' + list.pageCount} ref={watch} className="ui-paged-end" aria-hidden="true" />}
+      {/*
+        Seen at the end of a short list, and again after each page (a page may add nothing to show).
+        One pixel tall and pulled up by it, so that at the very end of a scroll it still lies inside the
+        scrolled box when the items' heights leave the end a fraction of a pixel below its edge.
+      */}
+      {list.hasNextPage && !list.nextPageLoading && (
+        <span key={'end-' + list.pageCount} ref={watch} className="ui-paged-end" style={endMarkStyle} aria-hidden="true" />
+      )}
       {list.nextPageLoading && <div style={indicatorStyle}>{nextPageLoading}</div>}
       {list.nextPageError !== undefined && <div style={indicatorStyle}>{nextPageError(list.retry, list.nextPageError)}</div>}
     </div>

@@ -202,12 +202,22 @@ describe('panel statuses and the player page', () => {
     const { shell } = makeShell();
     const page = { showMiniPlayer: vi.fn(), showFullPlayer: vi.fn() };
     shell.attachPlayerPage(page);
+    vi.clearAllMocks();
     shell.onPanelStatusChanged(status);
     for (const name of ['showMiniPlayer', 'showFullPlayer'] as const) {
       expect(page[name]).toHaveBeenCalledTimes(name === call ? 1 : 0);
     }
     shell.attachPlayerPage(null);
     expect(() => shell.onPanelStatusChanged(status)).not.toThrow();
+  });
+
+  it('a page that arrives after the panel collapsed starts as the mini player', () => {
+    const { shell } = makeShell();
+    shell.panelController.setStatus(SlidingUpPanelStatus.collapsed);
+    const page = { showMiniPlayer: vi.fn(), showFullPlayer: vi.fn() };
+    shell.attachPlayerPage(page);
+    expect(page.showMiniPlayer).toHaveBeenCalledTimes(1);
+    expect(page.showFullPlayer).not.toHaveBeenCalled();
   });
 
   it.each([

@@ -155,6 +155,8 @@ export class MainShellState extends ChangeNotifier {
   /** The player page's ref: the shell reaches the page through it. */
   attachPlayerPage(page: PlayerPageHandle | null): void {
     this.playerPage = page;
+    // A page whose chunk arrived after the panel moved takes the panel's size at once.
+    if (page) this.onPanelStatusChanged(this.panelController.status);
   }
 
   /** The panel reported a status: switch the player page between mini and full. */

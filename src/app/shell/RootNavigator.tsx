@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { ChangeNotifier, useListen } from '../../kernel/notifier';
 import { RootNavigatorContext, TabNavigatorContext, type OverlayEntry, type RootNavigator } from '../../kernel/navigation';
 import type { PageRoute } from '../../kernel/routes';
@@ -68,9 +68,17 @@ export function RootNavigatorHost({ navigator, children }: { navigator: RootNavi
   useListen(navigator);
   const { layers, home } = navigator;
   const top = layers.length - 1;
+  const covered = layers.length > 0;
+  // Making the whole app inert (or not) restyles all of it: done after the frame that
+  // shows or hides the layer, so the tap that opened it is answered at once.
+  const [homeInert, setHomeInert] = useState(covered);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setHomeInert(covered));
+    return () => cancelAnimationFrame(frame);
+  }, [covered]);
   return (
     <RootNavigatorContext.Provider value={navigator}>
-      <div className="root-home" inert={layers.length > 0}>
+      <div className="root-home" inert={homeInert}>
         {home ? home() : children}
       </div>
       {/* Outside the tabs, useNavigator() gives the root navigator. */}

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { ChangeNotifier, useListen } from '../../kernel/notifier';
 import { TabNavigatorContext, type Navigator } from '../../kernel/navigation';
 import type { PageRoute } from '../../kernel/routes';
@@ -66,7 +66,7 @@ export class StackNavigatorController extends ChangeNotifier implements Navigato
  * covered pages stay mounted (their state and scroll survive) but are hidden
  * and inert once the page above has come in.
  */
-export function StackNavigatorView({
+export const StackNavigatorView = memo(function StackNavigatorView({
   navigator,
   root,
   name,
@@ -94,4 +94,4 @@ export function StackNavigatorView({
       ))}
     </TabNavigatorContext.Provider>
   );
-}
+});

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { StackNavigatorController, StackNavigatorView, pageExitMs } from './StackNavigator';
 import { RootNavigatorController, RootNavigatorHost } from './RootNavigator';
@@ -134,7 +134,7 @@ describe('RootNavigator', () => {
     await expect(a!).resolves.toBeUndefined();
   });
 
-  it('pages pushed on the root cover the tabs and navigate on the root', () => {
+  it('pages pushed on the root cover the tabs and navigate on the root', async () => {
     const { root } = setup();
     function RootPage() {
       const nav = useNavigator();
@@ -147,7 +147,8 @@ describe('RootNavigator', () => {
     }
     act(() => root.push({ kind: 'custom', name: 'downloads', render: () => <RootPage /> }));
     expect(screen.getByText('close page')).toHaveAttribute('data-on-root', 'true');
-    expect(screen.getByText('home:0').closest('.root-home')).toHaveAttribute('inert');
+    // The app under the page turns inert in the frame after the page shows.
+    await waitFor(() => expect(screen.getByText('home:0').closest('.root-home')).toHaveAttribute('inert'));
     fireEvent.click(screen.getByText('close page'));
     expect(root.canPop()).toBe(false);
   });

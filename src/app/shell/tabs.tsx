@@ -14,15 +14,16 @@ export interface TabSpec {
   /** Icon data (see ui/Icon): outline while not selected, filled while selected. */
   icon: string;
   selectedIcon: string;
-  root: () => ReactNode;
+  /** The tab's first page. One element for the app's life, so a shell rebuild leaves the page alone. */
+  root: ReactNode;
 }
 
 export const tabs: readonly TabSpec[] = [
-  { label: 'خانه', icon: homeOutline, selectedIcon: home, root: () => <TvHomeScreen /> },
-  { label: 'پخش زنده', icon: tvOutline, selectedIcon: tv, root: () => <LiveScreen /> },
-  { label: 'جستجو', icon: search, selectedIcon: search, root: () => <SearchScreen backEnd="kavrolin" /> },
-  { label: 'آرشیو', icon: timeOutline, selectedIcon: time, root: () => <ArchivePickerScreen /> },
-  { label: 'پروفایل', icon: personOutline, selectedIcon: person, root: () => <MenuScreen /> },
+  { label: 'خانه', icon: homeOutline, selectedIcon: home, root: <TvHomeScreen /> },
+  { label: 'پخش زنده', icon: tvOutline, selectedIcon: tv, root: <LiveScreen /> },
+  { label: 'جستجو', icon: search, selectedIcon: search, root: <SearchScreen backEnd="kavrolin" /> },
+  { label: 'آرشیو', icon: timeOutline, selectedIcon: time, root: <ArchivePickerScreen /> },
+  { label: 'پروفایل', icon: personOutline, selectedIcon: person, root: <MenuScreen /> },
 ];
 
 /**

@@ -1,4 +1,3 @@
-import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { partnerGatewayHost } from '../../kernel/config';
 import { setDebugPrint } from '../../platform/log';
@@ -10,6 +9,7 @@ import {
   fetchNormalAutoRow,
   fetchProductsByTag,
   fetchSerialEpisodes,
+  fetchVodHomePage,
   fetchVodHomeRows,
   fetchVodProduct,
   searchVodLite,
@@ -30,19 +30,15 @@ interface Sent {
 }
 
 let sent: Sent[] = [];
-let answer: (config: InternalAxiosRequestConfig) => { status: number; data: unknown } | Promise<never>;
-const realAdapter = partnerGatewayClient.defaults.adapter;
+let answer: () => { status: number; data: unknown } | Promise<never>;
 let restoreZone: () => string;
 
-const adapter: AxiosAdapter = async (config) => {
-  sent.push({ url: partnerGatewayClient.getUri(config), method: config.method!.toUpperCase(), headers: config.headers.toJSON(), data: config.data });
-  const { status, data } = await answer(config);
-  const response = { status, data, statusText: '', headers: {}, config };
-  if (status < 200 || status > 299) {
-    const { AxiosError } = await import('axios');
-    throw new AxiosError('Request failed with status code ' + status, 'ERR_BAD_REQUEST', config, null, response);
-  }
-  return response;
+const transport: typeof fetch = async (input, init) => {
+  const request = input instanceof Request ? input : new Request(input, init);
+  const data = request.body ? await request.clone().text() : undefined;
+  sent.push({ url: request.url, method: request.method, headers: Object.fromEntries(request.headers.entries()), data });
+  const { status, data: body } = await answer();
+  return new Response(JSON.stringify(body), { status });
 };
 
 const ok = (body: unknown) => () => ({ status: 200, data: { status: 200, body } });
@@ -52,11 +48,11 @@ const card = (alias: string) => ({ alias, title: 'فیلم', poster });
 beforeEach(() => {
   sent = [];
   answer = ok({ result: [] });
-  partnerGatewayClient.defaults.adapter = adapter;
+  partnerGatewayClient.setTransportForTesting(transport);
   restoreZone = setTimeZoneNameForTesting(() => 'Asia/Tehran');
 });
 afterEach(() => {
-  partnerGatewayClient.defaults.adapter = realAdapter;
+  partnerGatewayClient.setTransportForTesting(undefined);
   setTimeZoneNameForTesting(restoreZone);
 });
 
@@ -174,6 +170,21 @@ describe('answers', () => {
   ])('rows rule: %s gives an empty list', async (_, body) => {
     answer = ok(body);
     await expect(fetchCategoryPageRows('kids3')).resolves.toEqual([]);
+  });
+
+  it.each([
+    ['only dropped rows', [{ type: 'normal_custom', autoProducts: {} }, { type: 'banner', autoProducts: {} }], 2],
+    ['no rows', [], 0],
+  ])('a home page of %s tells how many rows the gateway sent', async (_, pageRows, count) => {
+    answer = ok({ pageRows });
+    await expect(fetchVodHomePage(1)).resolves.toEqual({ rows: [], pageRowCount: count });
+  });
+
+  it('a request given an aborted signal is not answered', async () => {
+    const controller = new AbortController();
+    controller.abort();
+    await expect(fetchNormalAutoRow(1, 0, controller.signal)).rejects.toThrow();
+    expect(sent).toEqual([]);
   });
 
   it('an envelope with another 2xx status fails with its message', async () => {

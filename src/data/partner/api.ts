@@ -1,8 +1,7 @@
 /** Request functions of the partner gateway. */
-import type { AxiosRequestConfig, AxiosResponse } from 'axios';
+import type { HttpRequest, HttpResponse } from '../httpClient';
 import { appVersion } from '../../kernel/config';
 import { debugPrint } from '../../platform/log';
-import { toClientError } from '../errors';
 import { osName, osVersion, runtimeLabel, runtimeVersion, screenResolution } from '../../platform/deviceInfo';
 import { partnerGatewayClient, partnerQuerySuffix, unwrapPartnerResponse } from './client';
 import { asObject, isObject, optList, reqList, reqNonEmptyList, reqObject, type JsonObject } from '../json';
@@ -31,17 +30,11 @@ export function aliasPath(alias: string): string {
     .join('/');
 }
 
-async function send(config: AxiosRequestConfig): Promise<AxiosResponse> {
-  try {
-    return await partnerGatewayClient.request(config);
-  } catch (error) {
-    throw toClientError(error);
-  }
-}
+const send = (request: HttpRequest): Promise<HttpResponse> => partnerGatewayClient.request(request);
 
-const get = async (url: string, headers?: Record<string, string>) => send({ method: 'GET', url, headers });
+const get = async (url: string, headers?: Record<string, string>, signal?: AbortSignal) => send({ method: 'GET', url, headers, signal });
 
-const payloadObject = (response: AxiosResponse) => asObject(unwrapPartnerResponse(response), 'body');
+const payloadObject = (response: HttpResponse) => asObject(unwrapPartnerResponse(response), 'body');
 
 /** Slider, horizontal banner and normal_auto rows, in order; rows of other types are dropped. */
 function rowsOf(payload: JsonObject): DynamicRow<VodRowItem>[] {
@@ -62,9 +55,9 @@ function rowsOf(payload: JsonObject): DynamicRow<VodRowItem>[] {
   return rows;
 }
 
-export async function fetchProductsByTag(tag: string, page: number): Promise<VodProductSummary[]> {
+export async function fetchProductsByTag(tag: string, page: number, signal?: AbortSignal): Promise<VodProductSummary[]> {
   const suffix = await partnerQuerySuffix();
-  const response = await get('kg/api/_v1/contents/products/tags/' + pathSegment(tag) + '?page=' + page + '&op=0&limit=' + 20 + '&' + suffix);
+  const response = await get('kg/api/_v1/contents/products/tags/' + pathSegment(tag) + '?page=' + page + '&op=0&limit=' + 20 + '&' + suffix, undefined, signal);
   return (optList(payloadObject(response), 'result') ?? []).map(VodProductSummary.fromJson);
 }
 
@@ -76,10 +69,16 @@ export async function fetchSerialEpisodes(alias: string, season: number, page: n
   return reqList(payloadObject(response), 'result').map(VodProductSummary.fromEpisodeJson);
 }
 
-export async function fetchVodHomeRows(page: number): Promise<DynamicRow<VodRowItem>[]> {
+/** A page of the home: the rows the app shows, and how many rows the gateway's page held before any was dropped. */
+export async function fetchVodHomePage(page: number, signal?: AbortSignal): Promise<{ rows: DynamicRow<VodRowItem>[]; pageRowCount: number }> {
   const suffix = await partnerQuerySuffix();
-  const response = await get('kg/api/_v1/contents/structure/pages/homepage?page=' + page + '&limit=' + 12 + '&' + suffix);
-  return rowsOf(payloadObject(response));
+  const response = await get('kg/api/_v1/contents/structure/pages/homepage?page=' + page + '&limit=' + 12 + '&' + suffix, undefined, signal);
+  const payload = payloadObject(response);
+  return { rows: rowsOf(payload), pageRowCount: optList(payload, 'pageRows')?.length ?? 0 };
+}
+
+export async function fetchVodHomeRows(page: number): Promise<DynamicRow<VodRowItem>[]> {
+  return (await fetchVodHomePage(page)).rows;
 }
 
 export async function fetchCategoryPageRows(type: VodCategoryPageType): Promise<DynamicRow<VodRowItem>[]> {
@@ -88,9 +87,9 @@ export async function fetchCategoryPageRows(type: VodCategoryPageType): Promise<
   return rowsOf(payloadObject(response));
 }
 
-export async function fetchNormalAutoRow(rowId: number, page: number): Promise<VodProductSummary[]> {
+export async function fetchNormalAutoRow(rowId: number, page: number, signal?: AbortSignal): Promise<VodProductSummary[]> {
   const suffix = await partnerQuerySuffix();
-  const response = await get('kg/api/_v1/contents/structure/row/NormalAuto/' + rowId + '?page=' + page + '&limit=' + 12 + '&' + suffix);
+  const response = await get('kg/api/_v1/contents/structure/row/NormalAuto/' + rowId + '?page=' + page + '&limit=' + 12 + '&' + suffix, undefined, signal);
   return reqList(payloadObject(response), 'result').map(VodProductSummary.fromJson);
 }
 

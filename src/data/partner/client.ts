@@ -1,8 +1,8 @@
 /** The partner gateway's HTTP client, the foreign-user flag and the answer envelope. */
-import axios, { type AxiosResponse } from 'axios';
 import { partnerGatewayHost } from '../../kernel/config';
 import { debugPrint } from '../../platform/log';
 import { ApiError } from '../errors';
+import { HttpClient, type HttpResponse } from '../httpClient';
 import { asObject, reqString } from '../json';
 
 /**
@@ -10,7 +10,7 @@ import { asObject, reqString } from '../json';
  * must never see the TV API key or the device token). The browser client has
  * one time-out for the whole exchange; 15 s covers connecting and receiving.
  */
-export const partnerGatewayClient = axios.create({ baseURL: partnerGatewayHost, timeout: 15000 });
+export const partnerGatewayClient = new HttpClient({ baseUrl: partnerGatewayHost, timeoutMs: 15000 });
 
 /** The device's time-zone name; a seam for tests. */
 export let timeZoneName = (): string => Intl.DateTimeFormat().resolvedOptions().timeZone;
@@ -34,7 +34,7 @@ export async function partnerQuerySuffix(): Promise<string> {
 }
 
 /** The payload of a 200 answer; any other status raises `ApiError` with the answer's "message". */
-export function unwrapPartnerResponse(response: Pick<AxiosResponse, 'status' | 'data'>): unknown {
+export function unwrapPartnerResponse(response: Pick<HttpResponse, 'status' | 'data'>): unknown {
   const body = asObject(response.data, 'answer');
   if (response.status === 200) return body.body;
   throw new ApiError(reqString(body, 'message'));

@@ -1,9 +1,10 @@
-import { AxiosError, AxiosHeaders, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
-import { mainApiClient, requestUrl } from '../apiClient';
+import { TimeoutError } from 'ky';
+import { mainApiClient } from '../apiClient';
+import type { HttpClient } from '../httpClient';
 
 /**
- * A stand-in transport for `mainApiClient` in unit tests: every request goes
- * to `handler` instead of the network. The interceptors still run.
+ * A stand-in transport for the back-end clients in unit tests: every request
+ * goes to `handler` instead of the network. The interceptors still run.
  */
 
 export type FakeReply =
@@ -12,46 +13,38 @@ export type FakeReply =
 
 export interface SentRequest {
   url: string;
+  method: string;
+  /** Header names in lower case. */
   headers: Record<string, string>;
-  config: InternalAxiosRequestConfig;
+  /** The body's text, when there is one. */
+  body?: string;
 }
 
-export function fakeAdapter(handler: (url: string) => FakeReply | Promise<FakeReply>, sent: SentRequest[] = []): AxiosAdapter {
-  return async (config) => {
-    const url = requestUrl(config);
-    sent.push({ url, headers: AxiosHeaders.from(config.headers).toJSON() as Record<string, string>, config });
-    const reply = await handler(url);
+export function fakeTransport(handler: (url: string) => FakeReply | Promise<FakeReply>, sent: SentRequest[] = []): typeof fetch {
+  return async (input, init) => {
+    const request = input instanceof Request ? input : new Request(input, init);
+    const text = request.body ? await request.clone().text() : undefined;
+    sent.push({ url: request.url, method: request.method, headers: Object.fromEntries(request.headers.entries()), body: text });
+    const reply = await handler(request.url);
     if ('fail' in reply) {
-      throw reply.fail === 'network'
-        ? new AxiosError('Network Error', AxiosError.ERR_NETWORK, config)
-        : new AxiosError('timeout of 15000ms exceeded', AxiosError.ECONNABORTED, config);
+      if (reply.fail === 'network') throw new TypeError('Failed to fetch');
+      throw new TimeoutError(request);
     }
     const status = reply.status ?? 200;
-    const response: AxiosResponse = {
-      data: reply.data,
-      status,
-      statusText: String(status),
-      headers: {},
-      config,
-      request: { responseURL: reply.responseURL ?? url },
-    };
-    if (status < 200 || status > 299) {
-      throw new AxiosError(`Request failed with status code ${status}`, status >= 500 ? AxiosError.ERR_BAD_RESPONSE : AxiosError.ERR_BAD_REQUEST, config, null, response);
-    }
+    const payload = reply.data === undefined ? null : typeof reply.data === 'string' ? reply.data : JSON.stringify(reply.data);
+    const response = new Response(status === 204 ? null : payload, { status });
+    Object.defineProperty(response, 'url', { value: reply.responseURL ?? request.url });
     return response;
   };
 }
 
-/** Routes `mainApiClient` through `handler` until the returned restore is called. */
-export function useFakeTvApi(handler: (url: string) => FakeReply | Promise<FakeReply>) {
+/** Routes `client` (the TV API's by default) through `handler` until the returned restore is called. */
+export function useFakeTvApi(handler: (url: string) => FakeReply | Promise<FakeReply>, client: HttpClient = mainApiClient) {
   const sent: SentRequest[] = [];
-  const previous = mainApiClient.defaults.adapter;
-  mainApiClient.defaults.adapter = fakeAdapter(handler, sent);
+  client.setTransportForTesting(fakeTransport(handler, sent));
   return {
     sent,
-    restore: () => {
-      mainApiClient.defaults.adapter = previous;
-    },
+    restore: () => client.setTransportForTesting(undefined),
   };
 }
 

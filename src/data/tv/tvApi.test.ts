@@ -60,7 +60,7 @@ describe('request URLs', () => {
   ])('%s', async (_name, call, url, data) => {
     reply = () => ok(data);
     await call();
-    expect(fake.sent.map((r) => [r.config.method, r.url])).toEqual([['get', url]]);
+    expect(fake.sent.map((r) => [r.method, r.url])).toEqual([['GET', url]]);
   });
 
   it.each<[string, () => Promise<unknown>, string]>([

@@ -1,9 +1,8 @@
-import type { AxiosResponse } from 'axios';
+import type { HttpResponse } from '../httpClient';
 import { fireAppEvent, PageViewEvent } from '../../kernel/events';
 import { searchHost } from '../../kernel/config';
 import { checkApiResponse, mainApiClient } from '../apiClient';
 import { cachedGet } from '../responseCache';
-import { toClientError } from '../errors';
 import { asList, firstObject, mapList } from '../json';
 import { pathSegment, queryValue } from '../url';
 import { TvContentItem, type TvContentKind } from './TvContentItem';
@@ -33,22 +32,18 @@ export const programPageViewPath = (programId: number) => PageViewEvent.forWebPa
 export const homePageViewPath = PageViewEvent.forWebPath('/').path;
 export const livePageViewPath = (descriptor: string) => PageViewEvent.forWebPath('/live/' + queryValue(descriptor) + '/').path;
 
-async function send(request: () => Promise<AxiosResponse>): Promise<AxiosResponse> {
-  try {
-    const response = await request();
-    checkApiResponse(response);
-    return response;
-  } catch (error) {
-    throw toClientError(error);
-  }
+async function send(request: () => Promise<HttpResponse>): Promise<HttpResponse> {
+  const response = await request();
+  checkApiResponse(response);
+  return response;
 }
 
 const get = (path: string) => send(() => mainApiClient.get(path));
 const getCached = (path: string) => send(() => cachedGet(mainApiClient, path));
 
-const data = (response: AxiosResponse): unknown => (response.data as Record<string, unknown>)['data'];
+const data = (response: HttpResponse): unknown => (response.data as Record<string, unknown>)['data'];
 
-function items(response: AxiosResponse, kind: TvContentKind): TvContentItem[] {
+function items(response: HttpResponse, kind: TvContentKind): TvContentItem[] {
   return mapList(asList(data(response), 'data'), (json) => TvContentItem.fromJson(kind, json), 'data');
 }
 

@@ -31,10 +31,13 @@ export function MarqueeTitle({ text, fontSize, blankSpace = 200, fontWeight = 50
       setTextWidth(w);
       setOverflows(w > box.clientWidth + 0.5);
     };
-    update();
-    const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(update) : undefined;
-    observer?.observe(box);
-    return () => observer?.disconnect();
+    // The observer reports once layout is done, so a new title never forces a layout of its own
+    // in the middle of a tap; without one, measure now.
+    if (typeof ResizeObserver !== 'function') return update();
+    const observer = new ResizeObserver(update);
+    observer.observe(box);
+    observer.observe(measure);
+    return () => observer.disconnect();
   }, [text, fontSize, fontWeight]);
 
   const style: CSSProperties = { fontSize, fontWeight, height: fontSize + 13, lineHeight: `${fontSize + 13}px` };

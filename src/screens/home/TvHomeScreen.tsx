@@ -1,6 +1,46 @@
-import { PlaceholderPage } from '../../ui/PlaceholderPage';
+import { useId } from 'react';
+import { fetchTvHome } from '../../data/tv/tvApi';
+import type { TvHome } from '../../data/tv/models';
+import { FutureView } from '../../ui/FutureView';
+import { RatingPromptCard } from '../menu/RatingPromptCard';
+import { PromotionSlider } from '../live/PromotionSlider';
+import { VodEntryBanner } from '../vod/VodEntryBanner';
+import { ContentRow } from './ContentRow';
+import { useRatingPrompt } from './ratingPrompt';
+import { TrendChips } from './TrendChips';
+import './home.css';
 
-/** Placeholder: the home tab. */
+let sliderBuilds = 0;
+
+function HomeList({ home, rating }: { home: TvHome; rating: ReturnType<typeof useRatingPrompt> }) {
+  const screenId = useId();
+  // A new key on every build: the slider starts again at its first page.
+  const sliderKey = screenId + ':' + ++sliderBuilds;
+  return (
+    <div className="tv-home" data-testid="tv-home">
+      {home.promotionRow ? (
+        <div className="tv-home-slider">
+          <PromotionSlider key={sliderKey} items={home.promotionRow.items} />
+        </div>
+      ) : (
+        <div />
+      )}
+      {home.trendRow ? <TrendChips row={home.trendRow} /> : <div />}
+      {rating.showRatingPrompt ? <RatingPromptCard onDismiss={rating.dismissRatingPrompt} /> : <div />}
+      <VodEntryBanner />
+      {home.rows.map((row, i) => (
+        <ContentRow key={i + ':' + row.uri} row={row} />
+      ))}
+    </div>
+  );
+}
+
+/** The home tab's first page: slider, trend chips, rating card, the VOD entry and the content rows. */
 export function TvHomeScreen() {
-  return <PlaceholderPage title="خانه" testId="tv-home-screen" />;
+  const rating = useRatingPrompt();
+  return (
+    <div className="tv-home-screen" data-testid="tv-home-screen">
+      <FutureView futureGetter={fetchTvHome} builder={(home) => <HomeList home={home} rating={rating} />} />
+    </div>
+  );
 }

@@ -24,7 +24,11 @@ export interface SliderAutoplayTarget {
 export class SliderAutoplay {
   private timer: ReturnType<typeof setInterval> | undefined;
 
-  constructor(private readonly target: SliderAutoplayTarget) {}
+  /** `visibilityLine` is the log line of a visibility report. */
+  constructor(
+    private readonly target: SliderAutoplayTarget,
+    private readonly visibilityLine = (fraction: number) => 'visibility change-> ' + fraction,
+  ) {}
 
   get running(): boolean {
     return this.timer !== undefined;
@@ -48,7 +52,7 @@ export class SliderAutoplay {
       this.stop();
       return;
     }
-    debugPrint('visibility change-> ' + fraction);
+    debugPrint(this.visibilityLine(fraction));
     if (fraction === 0) this.stop();
     else if (panelMode === PlayerPanelMode.none) this.start();
   }
