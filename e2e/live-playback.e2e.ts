@@ -61,8 +61,10 @@ for (const theme of ['dark', 'light'] as const) {
   test(`live tab shows the slider and the grid, a tap plays the channel (${theme})`, async ({ app }) => {
     await setStoredTheme(app, theme);
     await openLiveTab(app);
-    await expect(app.getByTestId('promotion-slider')).toBeVisible();
-    await expect(app.getByTestId('promo-title')).toHaveText('سریال خانه سبز، هر شب');
+    // The home tab under it has a slider of its own.
+    const live = app.getByTestId('live-screen');
+    await expect(live.getByTestId('promotion-slider')).toBeVisible();
+    await expect(live.getByTestId('promo-title')).toHaveText('سریال خانه سبز، هر شب');
     await expect(app.getByTestId('channel-grid')).toHaveAttribute('data-columns', '4');
     await app.evaluate(() => Promise.all([...document.images].map((i) => i.decode().catch(() => {}))));
     await app.screenshot({ path: `${shots}/live-${theme}.png` });
@@ -310,11 +312,11 @@ for (const theme of ['dark', 'light'] as const) {
 
 test('the promotion slider moves on by itself, and a tap opens the promotion\'s link', async ({ app }) => {
   await openLiveTab(app);
-  const slider = app.getByTestId('promotion-slider');
+  const slider = app.getByTestId('live-screen').getByTestId('promotion-slider');
   await expect(slider).toHaveAttribute('data-page', '0');
   // No player is open: the next page comes 5 s after the slider showed.
   await expect(slider).toHaveAttribute('data-page', '1', { timeout: 8000 });
-  await expect(app.getByTestId('promo-title')).toHaveText('پخش زنده فوتبال');
+  await expect(slider.getByTestId('promo-title')).toHaveText('پخش زنده فوتبال');
   await backend.reset();
   await slider.getByRole('button', { name: 'پخش زنده فوتبال' }).click();
   // Its link is the live page of "varzesh".

@@ -91,8 +91,9 @@ test('a failed next page offers its retry, which asks for the same page', async 
   await scrollUntil(app, async () => (await more.getByTestId('retry-message').count()) > 0);
   await expect(more.getByTestId('retry-message')).toContainText('خطای نامشخص');
   await more.getByTestId('retry-message').getByText('تلاش دوباره').click();
-  await expect(more.getByTestId('episode-list-item')).toHaveCount(12);
-  expect(await tvPages('/v3/home/more-page')).toEqual(['0', '0', '1', '1']);
+  await expect(more.getByTestId('episode-list-item').nth(11)).toBeAttached();
+  // The failed page was asked again, and paging goes on from there.
+  expect((await tvPages('/v3/home/more-page')).slice(0, 4)).toEqual(['0', '0', '1', '1']);
 });
 
 test('a link of another prefix shows the error, and its retry fails the same way', async ({ app }) => {

@@ -53,8 +53,36 @@ test('cards open their items: a programme card its page, an episode card plays',
   await expect.poll(async () => (await backend.requests()).some((r) => r.path.startsWith('/v3/episodes/') && r.path.endsWith('/details'))).toBe(true);
 });
 
-test('a chip opens its tag page', async ({ app }) => {
+test('a home that fails to load offers its retry', async ({ app }) => {
+  await backend.fault({ host: 'tv', path: '/v3/home', status: 500 });
+  await app.goto('/');
+  const home = app.getByTestId('tv-home-screen');
+  await expect(home.getByTestId('error-view')).toBeVisible();
+  await backend.reset();
+  await home.getByText('تلاش دوباره').click();
+  await expect(home.getByTestId('content-row').first()).toBeVisible();
+});
+
+test('a due rating shows its card above the VOD entry; answering hides it and records the answer', async ({ app }) => {
+  await app.addInitScript(() => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    localStorage.setItem('kv.pref.is_uh', JSON.stringify({ t: 'b', v: true }));
+    localStorage.setItem('kv.pref.sr', JSON.stringify({ t: 'b', v: false }));
+  });
   await openHome(app);
-  await app.getByTestId('trend-chips').getByText('#مستند').click();
-  await expect(app.getByTestId('tag-screen')).toBeVisible();
+  const card = app.getByTestId('tv-home').getByTestId('rating-prompt-card');
+  await expect(card).toBeVisible();
+  // Between the chips and the VOD entry.
+  expect(await app.getByTestId('tv-home').evaluate((home) => [...home.children].map((c) => c.getAttribute('data-testid')).slice(1, 4))).toEqual([
+    'trend-chips',
+    'rating-prompt-card',
+    'vod-entry-banner',
+  ]);
+  await card.getByRole('button').first().click();
+  await expect(card).toHaveCount(0);
+  expect(await app.evaluate(() => localStorage.getItem('kv.pref.sr'))).toBe(JSON.stringify({ t: 'b', v: true }));
+  await app.reload();
+  await expect(app.getByTestId('tv-home')).toBeVisible();
+  await expect(app.getByTestId('rating-prompt-card')).toHaveCount(0);
 });

@@ -50,7 +50,8 @@ test.describe('launch links', () => {
     await app.goto('/program/77');
     await shellReady(app);
     const tab = await app.evaluate(() => (window as unknown as KvWindow).__kv.shell.selectedTab());
-    await expect(app.getByTestId(`tab-stack-${tab}`).getByTestId('program-screen')).toContainText('77');
+    // Programme 77's page, with its title.
+    await expect(app.getByTestId(`tab-stack-${tab}`).getByTestId('program-screen').getByTestId('app-bar')).toHaveText('خانه سبز');
   });
 
   for (const theme of ['dark', 'light'] as const) {

@@ -4,6 +4,7 @@ import { AppTheme, currentThemeMode, effectiveBrightness, setCurrentThemeMode } 
 import { appTitle } from '../kernel/config';
 import { MainScreen } from './MainScreen';
 import { PageViewTracker } from './PageViewTracker';
+import { SnackBarHost } from '../ui/SnackBar';
 
 /** The root: title, theme mode and the main shell. */
 export function AppRoot() {
@@ -33,6 +34,7 @@ export function AppRoot() {
     <>
       <MainScreen />
       <PageViewTracker />
+      <SnackBarHost />
     </>
   );
 }

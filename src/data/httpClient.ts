@@ -113,6 +113,7 @@ export class HttpClient {
 
   async request<T = unknown>(request: HttpRequest): Promise<HttpResponse<T>> {
     const url = this.urlOf(request.url);
+    if (request.signal?.aborted) throw new HttpClientError('cancel', 'The request was cancelled');
     let response: Response;
     try {
       response = await this.ky(url, {

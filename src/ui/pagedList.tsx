@@ -25,6 +25,8 @@ export interface PagedListOptions<T> {
   /** What the list shows; a new key is a new list, and answers for an earlier key are dropped. */
   key: readonly unknown[];
   fetchPage(pageKey: number, signal: AbortSignal): Promise<Page<T>>;
+  /** While false nothing is asked; the pages already loaded stay (default true). */
+  enabled?: boolean;
 }
 
 export interface PagedListState<T> {
@@ -55,7 +57,7 @@ const pagedListClient = new QueryClient({
 let listCount = 0;
 
 /** The pages of one list; see `PagedListOptions`. */
-export function usePagedList<T>({ key, fetchPage }: PagedListOptions<T>): PagedListState<T> {
+export function usePagedList<T>({ key, fetchPage, enabled = true }: PagedListOptions<T>): PagedListState<T> {
   const [generation, setGeneration] = useState(0);
   const fetchRef = useRef(fetchPage);
   useEffect(() => {
@@ -69,6 +71,7 @@ export function usePagedList<T>({ key, fetchPage }: PagedListOptions<T>): PagedL
       queryFn: ({ pageParam, signal }) => fetchRef.current(pageParam, signal),
       initialPageParam: 0,
       getNextPageParam: (last) => last.nextKey ?? undefined,
+      enabled,
     },
     pagedListClient,
   );

@@ -1,11 +1,11 @@
-import { useId } from 'react';
+import { useEffect, useId } from 'react';
 import { fetchTvHome } from '../../data/tv/tvApi';
 import type { TvHome } from '../../data/tv/models';
 import { FutureView } from '../../ui/FutureView';
 import { RatingPromptCard } from '../menu/RatingPromptCard';
-import { PromotionSlider } from '../live/PromotionSlider';
 import { VodEntryBanner } from '../vod/VodEntryBanner';
 import { ContentRow } from './ContentRow';
+import { LazyPromotionSlider, prefetchPromotionSlider } from './LazyPromotionSlider';
 import { useRatingPrompt } from './ratingPrompt';
 import { TrendChips } from './TrendChips';
 import './home.css';
@@ -20,7 +20,7 @@ function HomeList({ home, rating }: { home: TvHome; rating: ReturnType<typeof us
     <div className="tv-home" data-testid="tv-home">
       {home.promotionRow ? (
         <div className="tv-home-slider">
-          <PromotionSlider key={sliderKey} items={home.promotionRow.items} />
+          <LazyPromotionSlider key={sliderKey} items={home.promotionRow.items} />
         </div>
       ) : (
         <div />
@@ -38,6 +38,8 @@ function HomeList({ home, rating }: { home: TvHome; rating: ReturnType<typeof us
 /** The home tab's first page: slider, trend chips, rating card, the VOD entry and the content rows. */
 export function TvHomeScreen() {
   const rating = useRatingPrompt();
+  // The slider's code loads while the home's answer is on its way.
+  useEffect(prefetchPromotionSlider, []);
   return (
     <div className="tv-home-screen" data-testid="tv-home-screen">
       <FutureView futureGetter={fetchTvHome} builder={(home) => <HomeList home={home} rating={rating} />} />
