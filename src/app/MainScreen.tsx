@@ -33,7 +33,7 @@ import { bottomBarVisibility } from '../kernel/valueNotifier';
 import { setBackHandler } from './shell/backButton';
 import { checkForUpdate } from './shell/checkForUpdate';
 import { TestPage } from './shell/TestPage';
-import { DeviceStorageNotice } from './shell/DeviceStorageNotice';
+import { useDeviceStorageNotice } from './shell/DeviceStorageNotice';
 
 // The player comes with hls.js in chunks of their own, fetched once the app has started.
 const PlayerPage = lazyPage(() => import('../player/PlayerPage').then((m) => m.PlayerPage));
@@ -57,6 +57,7 @@ function preloadPlayer(): () => void {
  */
 export function MainScreen() {
   const notifiers = useAppNotifiers();
+  useDeviceStorageNotice();
   const [root] = useState(() => new RootNavigatorController());
   const [shell] = useState(() => new MainShellState({
     get videoPlayer() {
@@ -159,7 +160,6 @@ function MainShellView({ shell }: { shell: MainShellState }) {
           />
         )}
         {shell.ecoHintVisible && <EcoHintBanner />}
-        <DeviceStorageNotice />
       </div>
       {showBar && (
         <MainTabBar

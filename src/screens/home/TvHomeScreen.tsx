@@ -1,4 +1,4 @@
-import { useEffect, useId } from 'react';
+import { useEffect } from 'react';
 import { fetchTvHome } from '../../data/tv/tvApi';
 import type { TvHome } from '../../data/tv/models';
 import { FutureView } from '../../ui/FutureView';
@@ -8,19 +8,15 @@ import { ContentRow } from './ContentRow';
 import { LazyPromotionSlider, prefetchPromotionSlider } from './LazyPromotionSlider';
 import { useRatingPrompt } from './ratingPrompt';
 import { TrendChips } from './TrendChips';
+import { promotionSliderKey } from '../live/promotionSliderKey';
 import './home.css';
 
-let sliderBuilds = 0;
-
 function HomeList({ home, rating }: { home: TvHome; rating: ReturnType<typeof useRatingPrompt> }) {
-  const screenId = useId();
-  // A new key on every build: the slider starts again at its first page.
-  const sliderKey = screenId + ':' + ++sliderBuilds;
   return (
     <div className="tv-home" data-testid="tv-home">
       {home.promotionRow ? (
         <div className="tv-home-slider">
-          <LazyPromotionSlider key={sliderKey} items={home.promotionRow.items} />
+          <LazyPromotionSlider key={promotionSliderKey(home.promotionRow.items)} items={home.promotionRow.items} />
         </div>
       ) : (
         <div />

@@ -4,7 +4,8 @@ import { useScreenSize } from '../../ui/ScreenScaler';
 import { ErrorView, LoadingPlaceholder } from '../../ui/feedback';
 import { ChannelTile } from './ChannelTile';
 import { LivePageStatus, useLivePage } from './LivePageChangeNotifier';
-import { PromotionSlider, promotionSliderKey } from './PromotionSlider';
+import { PromotionSlider } from './PromotionSlider';
+import { promotionSliderKey } from './promotionSliderKey';
 import './live.css';
 
 /** Width of one grid column. */

@@ -55,20 +55,6 @@ function nearestPage(api: EmblaCarouselType): number {
   return best;
 }
 
-const sliderKeys = new WeakMap<readonly Promotion[], number>();
-let lastSliderKey = 0;
-
-/**
- * The key for a slider over this list of promotions: a new list (a reload)
- * starts a new slider at its first page, while a rebuild of the screen
- * around it keeps the slider and its page.
- */
-export function promotionSliderKey(items: readonly Promotion[]): number {
-  let key = sliderKeys.get(items);
-  if (key === undefined) sliderKeys.set(items, (key = ++lastSliderKey));
-  return key;
-}
-
 /**
  * The promotion banners of the live page and the TV home: one page at a
  * time, the next every 5 s, the current title under a dot indicator; a tap
