@@ -325,8 +325,8 @@ test('the promotion slider moves on by itself, and a tap opens the promotion\'s 
 
 test('the slider caption follows a drag past its halfway point, and the slider keeps its page through a play and a close', async ({ app }) => {
   await openLiveTab(app);
-  const slider = app.getByTestId('promotion-slider');
-  const title = app.getByTestId('promo-title');
+  const slider = app.getByTestId('live-screen').getByTestId('promotion-slider');
+  const title = app.getByTestId('live-screen').getByTestId('promo-title');
   await expect(title).toHaveText('سریال خانه سبز، هر شب');
   const box = (await slider.boundingBox())!;
   const y = box.y + box.height / 2;
