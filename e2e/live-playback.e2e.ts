@@ -1,5 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from '@playwright/test';
+import { toJalaali } from 'jalaali-js';
 import { backend, expect, setStoredTheme, test } from './support';
 
 const shots = '/tmp/shots-live';
@@ -276,6 +277,39 @@ test('full screen: the player fills the landscape screen, and comes back to its 
   await expect(app.getByTestId('player-page-below')).toBeVisible();
 });
 
+for (const theme of ['dark', 'light'] as const) {
+  test(`full screen left from outside the app restores the portrait player; upright full screen shows no tab bar (${theme})`, async ({ app }) => {
+    await setStoredTheme(app, theme);
+    await openLiveTab(app);
+    await playChannel(app, 'kv1');
+    await showControls(app);
+    // The window stays upright, as where the browser refuses the orientation lock.
+    await app.getByRole('button', { name: 'fullscreen' }).click();
+    await expect(app.getByTestId('player-view')).toHaveAttribute('data-fullscreen', 'true');
+    await expect.poll(() => app.evaluate(() => document.fullscreenElement !== null)).toBe(true);
+    await expect(app.getByTestId('main-tab-bar')).toHaveCount(0);
+    await expect(app.getByTestId('player-page-below')).toHaveCount(0);
+    await app.screenshot({ path: `${shots}/fullscreen-upright-${theme}.png` });
+
+    await app.evaluate(() => document.exitFullscreen());
+    await expect(app.getByTestId('player-view')).toHaveAttribute('data-fullscreen', 'false');
+    expect(await app.evaluate(() => (window as unknown as { __kv: Kv }).__kv.shell.panelMode())).toBe(1);
+    await expect.poll(async () => Math.round((await app.getByTestId('player-view').boundingBox())?.height ?? 0)).toBe(203);
+    await expect(app.getByTestId('player-page-below')).toBeVisible();
+    await expect(app.getByTestId('main-tab-bar')).toBeVisible();
+    await showControls(app);
+    await expect(app.getByRole('button', { name: 'fullscreen' })).toBeVisible();
+    await app.screenshot({ path: `${shots}/fullscreen-left-from-outside-${theme}.png` });
+    // And in again: the player still goes full screen, and Back leaves it with the player still open.
+    await app.getByRole('button', { name: 'fullscreen' }).click();
+    await expect(app.getByTestId('player-view')).toHaveAttribute('data-fullscreen', 'true');
+    await app.goBack();
+    await expect(app.getByTestId('player-view')).toHaveAttribute('data-fullscreen', 'false');
+    await expect(app.getByTestId('player-page')).toHaveAttribute('data-player-size', 'full');
+    await expect(app.getByTestId('main-tab-bar')).toBeVisible();
+  });
+}
+
 test('the promotion slider moves on by itself, and a tap opens the promotion\'s link', async ({ app }) => {
   await openLiveTab(app);
   const slider = app.getByTestId('live-screen').getByTestId('promotion-slider');
@@ -287,4 +321,87 @@ test('the promotion slider moves on by itself, and a tap opens the promotion\'s 
   await slider.getByRole('button', { name: 'پخش زنده فوتبال' }).click();
   // Its link is the live page of "varzesh".
   await expect.poll(async () => (await mediaRequests('/live/varzesh/')).length, { timeout: 15_000 }).toBeGreaterThan(0);
+});
+
+test('the slider caption follows a drag past its halfway point, and the slider keeps its page through a play and a close', async ({ app }) => {
+  await openLiveTab(app);
+  const slider = app.getByTestId('live-screen').getByTestId('promotion-slider');
+  const title = app.getByTestId('live-screen').getByTestId('promo-title');
+  await expect(title).toHaveText('سریال خانه سبز، هر شب');
+  const box = (await slider.boundingBox())!;
+  const y = box.y + box.height / 2;
+  // Right to left: the next page comes in from the left, so the drag goes rightwards.
+  await app.mouse.move(box.x + 40, y);
+  await app.mouse.down();
+  await app.mouse.move(box.x + 40 + box.width * 0.3, y, { steps: 8 });
+  await expect(title).toHaveText('سریال خانه سبز، هر شب');
+  await app.mouse.move(box.x + 40 + box.width * 0.65, y, { steps: 8 });
+  // Still held: the caption already names the page under the middle of the view.
+  await expect(title).toHaveText('پخش زنده فوتبال');
+  await app.mouse.up();
+  await expect(slider).toHaveAttribute('data-page', '1');
+
+  await playChannel(app, 'kv2');
+  await collapse(app);
+  await app.getByTestId('mini-close').click();
+  await expect(app.getByTestId('player-page')).toHaveCount(0);
+  // Not back at the first page (the autoplay, restarted by the drag's end, may have moved it on since).
+  await expect(slider).not.toHaveAttribute('data-page', '0');
+});
+
+test('the controls write in the app font; the eco hint uses the mini bar title\'s size and leaves the strip uncovered', async ({ app }) => {
+  await openLiveTab(app);
+  await playChannel(app, 'kv1');
+  await showControls(app);
+  const fonts = await app.evaluate(() =>
+    ['.player-live-time', '.player-live-badge', '.player-step-label'].map((s) => getComputedStyle(document.querySelector(s)!).fontFamily),
+  );
+  expect(fonts).toEqual(Array(3).fill(expect.stringMatching(/^Vazirmatn/)));
+
+  await app.getByTestId('eco-chip').click();
+  const banner = app.getByTestId('eco-hint-banner');
+  await expect(banner).toBeVisible();
+  const [bannerBox, stripBox] = [await banner.boundingBox(), await app.getByTestId('channel-strip').boundingBox()];
+  expect(bannerBox!.y).toBeGreaterThanOrEqual(stripBox!.y + stripBox!.height);
+  await app.screenshot({ path: `${shots}/eco-hint-over-player.png` });
+  const hintSize = await banner.locator('.eco-hint-text').evaluate((e) => getComputedStyle(e).fontSize);
+  await collapse(app);
+  const titleSize = await app.getByTestId('mini-bar').locator('.marquee-title').first().evaluate((e) => getComputedStyle(e).fontSize);
+  expect(hintSize).toBe(titleSize);
+});
+
+test('the actions bar: three pills right to left, each opens its page of the playing channel, the archives for today\'s Jalali date', async ({ app }) => {
+  await openLiveTab(app);
+  await playChannel(app, 'kv2');
+  const bar = app.getByTestId('channel-actions');
+  const pills = bar.getByRole('button');
+  await expect(pills).toHaveText(['آرشیو محتوایی', 'آرشیو ساعتی', 'جدول پخش']);
+  const lefts = await pills.evaluateAll((els) => els.map((e) => e.getBoundingClientRect().left));
+  expect([...lefts].sort((a, b) => b - a)).toEqual(lefts);
+  await expect(app.getByTestId('channel-strip').getByTestId('channel-kv2')).toHaveAttribute('aria-pressed', 'true');
+
+  const now = new Date();
+  const { jy, jm, jd } = toJalaali(now.getFullYear(), now.getMonth() + 1, now.getDate());
+  // A channel switched to on the strip becomes the one the pills open.
+  await app.getByTestId('channel-strip').getByTestId('channel-kv3').click();
+  await expect(app.getByTestId('channel-strip').getByTestId('channel-kv3')).toHaveAttribute('aria-pressed', 'true');
+  for (const [label, page, date] of [
+    ['آرشیو محتوایی', 'contentArchive', true],
+    ['آرشیو ساعتی', 'hourlyArchive', true],
+    ['جدول پخش', 'schedule', false],
+  ] as const) {
+    if ((await app.getByTestId('player-page').getAttribute('data-player-size')) !== 'full') {
+      await app.getByTestId('mini-bar').click();
+      await expect(app.getByTestId('player-page')).toHaveAttribute('data-player-size', 'full');
+    }
+    await bar.getByRole('button', { name: label }).click();
+    const opened = app.getByTestId('channel-page-' + page);
+    await expect(opened).toBeVisible();
+    await expect(opened).toContainText('شبکه سه (kv3, 3)');
+    if (date) await expect(opened).toContainText(`${jy}/${jm}/${jd}`);
+    // The panel makes way for the page.
+    await expect(app.getByTestId('player-page')).toHaveAttribute('data-player-size', 'mini');
+    await opened.getByRole('button', { name: 'بازگشت' }).click();
+    await expect(opened).toHaveCount(0);
+  }
 });

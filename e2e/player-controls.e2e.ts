@@ -178,6 +178,14 @@ test.describe('player controls', () => {
     await expect(card).toBeVisible();
     await expect(card).toContainText('قسمت بعدی');
     await expect(card).toContainText('قسمت 2');
+    // 4 of space at the card's right edge, then the 30-wide poster, then the texts with nothing between.
+    const layout = await card.evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      const poster = el.querySelector('.player-next-episode-poster')!.getBoundingClientRect();
+      const texts = el.querySelector('.player-next-episode-texts')!.getBoundingClientRect();
+      return { width: box.width, before: box.right - poster.right, poster: poster.width, between: poster.left - texts.right };
+    });
+    expect(layout).toEqual({ width: 200, before: 4, poster: 30, between: 0 });
     // While the card shows, the time text gives way to it.
     await showControls(app);
     await expect(app.getByTestId('player-time')).toBeHidden();

@@ -22,12 +22,3 @@ test('a stored light theme is light from the first frame', async ({ app }) => {
   const bg = await app.getByTestId('app-frame').evaluate((el) => getComputedStyle(el).backgroundColor);
   expect(bg).toBe('rgb(255, 255, 255)');
 });
-
-test('without device storage the app says so instead of a blank page', async ({ app }) => {
-  await app.addInitScript(() => {
-    Object.defineProperty(window, 'indexedDB', { get: () => undefined });
-  });
-  await app.goto('/');
-  await expect(app.getByText('حافظه دستگاه در دسترس نیست و برنامه اجرا نشد.')).toBeVisible();
-  await expect(app.getByRole('button', { name: 'تلاش دوباره' })).toBeVisible();
-});

@@ -10,7 +10,8 @@ type Kv = { stores: any };
 declare const window: Window & { __kv: Kv };
 
 async function storesReady(page: Page) {
-  await page.waitForFunction(() => Boolean(window.__kv?.stores));
+  // Start-up opens the favourites before the first screen; the handle shows a moment earlier.
+  await page.waitForFunction(() => Boolean(window.__kv?.stores?.boxStore.isBoxOpen('favorites')));
 }
 
 /** What the three stores hold, read through the app's own stores. */

@@ -172,8 +172,12 @@ export const allowedHeaders = [
   'Range',
 ];
 
+/** Paths under this prefix answer without CORS headers, as many real image hosts do. */
+export const noCorsPrefix = '/no-cors/';
+
 /** CORS for the app's pages, which live on another port of this machine. */
 export const cors: MiddlewareHandler = async (c, next) => {
+  if (new URL(c.req.url).pathname.startsWith(noCorsPrefix)) return next();
   const origin = c.req.header('origin');
   const allow = (h: Headers) => {
     h.set('Access-Control-Allow-Origin', origin ?? '*');

@@ -2,7 +2,7 @@ import type { Context, Hono } from 'hono';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { BackendState, HostUrls } from './common.ts';
+import { noCorsPrefix, type BackendState, type HostUrls } from './common.ts';
 
 const mediaDir = resolve(dirname(fileURLToPath(import.meta.url)), 'media');
 
@@ -243,6 +243,12 @@ const pathOf = (c: Context) => decodeURIComponent(new URL(c.req.url).pathname);
 export function registerMediaRoutes(app: Hono, _state: BackendState, urls: HostUrls): void {
   app.get('/img/*', (c) => {
     const file = mediaFile('img', pathOf(c));
+    return file ? sendFile(c, file, 'public, max-age=86400') : c.notFound();
+  });
+
+  // The same images from a host that sends no CORS headers.
+  app.get(`${noCorsPrefix}img/*`, (c) => {
+    const file = mediaFile('img', pathOf(c).slice(noCorsPrefix.length - 1));
     return file ? sendFile(c, file, 'public, max-age=86400') : c.notFound();
   });
 

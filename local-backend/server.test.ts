@@ -77,3 +77,16 @@ describe('mangleBody', () => {
     expect(mangleBody(new Uint8Array([1, 2, 3, 4, 5]), { kind: 'truncate' })).toEqual(new Uint8Array([1, 2]));
   });
 });
+
+describe('images', () => {
+  it('come with CORS headers, and without them under the no-CORS route', async () => {
+    const headers = { Origin: 'http://127.0.0.1:1' };
+    const withCors = await fetch(`${backend.urls.media}img/channels/kv1.png`, { headers });
+    const without = await fetch(`${backend.urls.media}no-cors/img/channels/kv1.png`, { headers });
+    expect([withCors.status, without.status]).toEqual([200, 200]);
+    expect(withCors.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:1');
+    expect(without.headers.get('access-control-allow-origin')).toBeNull();
+    expect(Buffer.from(await without.arrayBuffer())).toEqual(Buffer.from(await withCors.arrayBuffer()));
+    expect((await fetch(`${backend.urls.media}no-cors/img/../live/x`)).status).toBe(404);
+  });
+});

@@ -13,12 +13,12 @@ import { testHooksEnabled } from './kernel/testHooks';
 import { startTvHomeRequest } from './screens/home/homeRequest';
 import { registerServiceWorker, startWaitingBuild } from './platform/serviceWorker';
 
-/** Shown when the device storage can't be opened: the app can't run without it. */
+/** Shown when start-up fails; storage that can't be opened doesn't get here, the stores keep to memory then. */
 function StartupFailure() {
   return (
     <div className="app-frame" style={{ display: 'grid', placeItems: 'center', textAlign: 'center', padding: 24 }}>
       <div>
-        <p className="text-body1">حافظه دستگاه در دسترس نیست و برنامه اجرا نشد.</p>
+        <p className="text-body1">برنامه اجرا نشد.</p>
         <button type="button" className="startup-retry" onClick={() => location.reload()}>
           تلاش دوباره
         </button>

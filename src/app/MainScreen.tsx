@@ -1,4 +1,4 @@
-import { playerPanelModeNotifier } from '../player/PlayerPanelModeNotifier';
+import { PlayerPanelMode, playerPanelModeNotifier } from '../player/PlayerPanelModeNotifier';
 import { videoPlayerNotifier } from '../player/VideoPlayerChangeNotifier';
 import { useAppNotifiers } from '../kernel/providers';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
@@ -33,6 +33,7 @@ import { bottomBarVisibility } from '../kernel/valueNotifier';
 import { setBackHandler } from './shell/backButton';
 import { checkForUpdate } from './shell/checkForUpdate';
 import { TestPage } from './shell/TestPage';
+import { useDeviceStorageNotice } from './shell/DeviceStorageNotice';
 
 // The player comes with hls.js in chunks of their own, fetched once the app has started.
 const PlayerPage = lazyPage(() => import('../player/PlayerPage').then((m) => m.PlayerPage));
@@ -56,6 +57,7 @@ function preloadPlayer(): () => void {
  */
 export function MainScreen() {
   const notifiers = useAppNotifiers();
+  useDeviceStorageNotice();
   const [root] = useState(() => new RootNavigatorController());
   const [shell] = useState(() => new MainShellState({
     get videoPlayer() {
@@ -121,8 +123,11 @@ function MainShellView({ shell }: { shell: MainShellState }) {
     [attachPlayerPage, shell],
   );
 
+  const panelMode = useListen(useAppNotifiers().read(playerPanelModeNotifier)).mode;
+
   const { selectedTab, tabHistory, playRequest } = shell;
-  const showBar = barVisible && !(landscape && playRequest !== undefined);
+  // In full screen only the player shows, also where the browser keeps the screen upright.
+  const showBar = barVisible && !(playRequest !== undefined && (landscape || panelMode === PlayerPanelMode.landscape));
 
   return (
     <div className="main-shell" data-testid="main-shell" data-selected-tab={selectedTab}>

@@ -7,6 +7,7 @@ import { pushLog } from '../platform/push';
 import { preferredOrientations } from '../platform/orientation';
 import { currentSystemBars } from '../platform/systemBars';
 import { PreferencesStore } from '../platform/preferences';
+import { boxStore } from '../platform/boxStore';
 
 let lines: string[];
 
@@ -54,5 +55,11 @@ describe('initApp', () => {
     expect(pushLog.channels).toEqual([]);
     debugPrint('after start');
     expect(lines).toContain('after start');
+  });
+
+  it('opens the box "favorites" and no other before the first screen', async () => {
+    await initApp();
+    expect(['favorites', 'watch_history', 'search_history', 'downloads'].map((b) => boxStore.isBoxOpen(b))).toEqual([true, false, false, false]);
+    expect([0, 1, 2].map((id) => boxStore.isAdapterRegistered(id))).toEqual([true, true, true]);
   });
 });

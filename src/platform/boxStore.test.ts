@@ -1,8 +1,8 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openDB } from 'idb';
 import { Box, boxStore, isString, type BinaryWriter } from './boxStore';
 import { setDebugPrint } from './log';
-import { freshBoxStore } from '../storage/testBoxes';
+import { freshBoxStore, refuseWrites } from '../storage/testBoxes';
 import { DownloadRecord, Favorite } from '../storage/records';
 
 let lines: string[];
@@ -12,6 +12,7 @@ beforeEach(async () => {
   lines = [];
   setDebugPrint((l) => lines.push(l));
 });
+afterEach(() => vi.restoreAllMocks());
 
 const anything = (_v: unknown): _v is unknown => true;
 
@@ -174,6 +175,126 @@ describe('box', () => {
     expect(() =>
       boxStore.registerAdapter({ typeId: 1, read: () => 0, write: () => {}, handles: (_v): _v is number => false }),
     ).toThrow('There is already a TypeAdapter for typeId 1.');
+  });
+});
+
+describe('a write that storage refuses', () => {
+  const fav = (id: number, title: string) => new Favorite({ id, title, subtitle: '', image: '', isProgram: true, createdAt: '' });
+  const titles = (box: Box<Favorite>) => box.values.map((f) => `${f.id}:${f.title}`);
+
+  /** Each case starts from a box holding 1:a, runs its writes (one refused), and ends showing what storage holds. */
+  it.each([
+    { name: 'put of a new key', refuse: ['put'], run: (b: Box<Favorite>) => [b.put(2, fav(2, 'b'))], shows: ['1:a'] },
+    { name: 'put over a stored key', refuse: ['put'], run: (b: Box<Favorite>) => [b.put(1, fav(1, 'new'))], shows: ['1:a'] },
+    { name: 'add', refuse: ['put'], run: (b: Box<Favorite>) => [b.add(fav(2, 'b'))], shows: ['1:a'] },
+    { name: 'delete', refuse: ['delete'], run: (b: Box<Favorite>) => [b.delete(1)], shows: ['1:a'] },
+    { name: 'delete of many', refuse: ['delete'], run: (b: Box<Favorite>) => [b.deleteAll([1])], shows: ['1:a'] },
+    {
+      name: 'the first of two puts of one key',
+      refuse: ['put', null],
+      run: (b: Box<Favorite>) => [b.put(1, fav(1, 'first')), b.put(1, fav(1, 'second'))],
+      shows: ['1:second'],
+    },
+    {
+      name: 'the second of two puts of one key',
+      refuse: [null, 'put'],
+      run: (b: Box<Favorite>) => [b.put(1, fav(1, 'first')), b.put(1, fav(1, 'second'))],
+      shows: ['1:first'],
+    },
+    {
+      name: 'a put before a delete that is stored',
+      refuse: ['put', null],
+      run: (b: Box<Favorite>) => [b.put(2, fav(2, 'b')), b.delete(1)],
+      shows: [],
+    },
+    {
+      name: 'a delete before a put that is stored',
+      refuse: ['delete', null],
+      run: (b: Box<Favorite>) => [b.delete(1), b.put(2, fav(2, 'b'))],
+      shows: ['1:a', '2:b'],
+    },
+  ])('$name: rejects, and the box shows what is stored', async ({ refuse, run, shows }) => {
+    const box = await boxStore.openBox('favorites', Favorite.is);
+    await box.put(1, fav(1, 'a'));
+    refuseWrites(refuse as ('put' | 'delete' | null)[]);
+    const results = await Promise.allSettled(run(box));
+    expect(results.map((r) => r.status)).toEqual(refuse.map((f) => (f ? 'rejected' : 'fulfilled')));
+    const failure = results.find((r) => r.status === 'rejected') as PromiseRejectedResult;
+    expect((failure.reason as DOMException).name).toBe('QuotaExceededError');
+    expect(titles(box)).toEqual(shows);
+    vi.restoreAllMocks();
+    expect(titles(await reopen(box, Favorite.is))).toEqual(shows);
+  });
+
+  it('shows a write while it is in flight, and the newest one still in flight when an older one fails', async () => {
+    const box = await boxStore.openBox('favorites', Favorite.is);
+    refuseWrites(['put', null]);
+    const first = box.put(1, fav(1, 'first'));
+    const second = box.put(1, fav(1, 'second'));
+    expect(titles(box)).toEqual(['1:second']);
+    await first.catch(() => {});
+    expect(titles(box)).toEqual(['1:second']);
+    await second;
+    expect(titles(box)).toEqual(['1:second']);
+  });
+
+  it('gives a tracked record back its key when its replacement is refused', async () => {
+    const box = await boxStore.openBox('downloads', DownloadRecord.is);
+    const old = new DownloadRecord(3, 1, 'old', 'u', 'f', 'd', 'i');
+    await box.put(3, old);
+    const replacement = new DownloadRecord(3, 1, 'new', 'u', 'f', 'd', 'i');
+    refuseWrites(['put']);
+    await expect(box.put(3, replacement)).rejects.toThrow();
+    expect([box.get(3), old.isInBox, replacement.isInBox]).toEqual([old, true, false]);
+    old.status = 'running';
+    await old.save();
+    expect((await reopen(box, DownloadRecord.is)).get(3)?.status).toBe('running');
+  });
+});
+
+describe('without device storage', () => {
+  it('keeps boxes in memory for the session, says so once, and leaves what is stored untouched', async () => {
+    const stored = await boxStore.openBox('favorites', Favorite.is);
+    await stored.put(1, new Favorite({ id: 1, title: 'kept', subtitle: '', image: '', isProgram: true, createdAt: '' }));
+    await stored.close();
+    const { isDeviceStorageUnavailable, onDeviceStorageUnavailable, resetDeviceStorageHealthForTesting } = await import('./storageHealth');
+    resetDeviceStorageHealthForTesting();
+    let told = 0;
+    const stop = onDeviceStorageUnavailable(() => told++);
+    const open = vi.spyOn(indexedDB, 'open').mockImplementation(() => {
+      throw new DOMException('The user denied permission to access the database.', 'SecurityError');
+    });
+    const box = await boxStore.openBox('favorites', Favorite.is);
+    const other = await boxStore.openBox('b', isString);
+    expect([box.persistent, box.length, isDeviceStorageUnavailable(), told]).toEqual([false, 0, true, 1]);
+    await box.put(2, new Favorite({ id: 2, title: 'session', subtitle: '', image: '', isProgram: true, createdAt: '' }));
+    expect(await other.add('x')).toBe(0);
+    expect(box.keys).toEqual([2]);
+    await box.close();
+    open.mockRestore();
+    stop();
+    resetDeviceStorageHealthForTesting();
+    const back = await boxStore.openBox('favorites', Favorite.is);
+    expect([back.persistent, back.values.map((f) => f.title)]).toEqual([true, ['kept']]);
+  });
+});
+
+describe('a database deleted while the box is open', () => {
+  it('lets the deletion through, shows nothing of it any more, and stores the writes after it', async () => {
+    const box = await boxStore.openBox('favorites', Favorite.is);
+    const other = await boxStore.openBox('b', isString);
+    await other.add('other box');
+    await box.put(1, new Favorite({ id: 1, title: 'a', subtitle: '', image: '', isProgram: true, createdAt: '' }));
+    await new Promise<void>((resolve, reject) => {
+      const req = indexedDB.deleteDatabase(boxStore.databaseName('favorites'));
+      req.onsuccess = () => resolve();
+      req.onerror = () => reject(req.error);
+    });
+    expect(box.length).toBe(0);
+    await box.put(2, new Favorite({ id: 2, title: 'after', subtitle: '', image: '', isProgram: true, createdAt: '' }));
+    expect(box.keys).toEqual([2]);
+    expect((await reopen(box, Favorite.is)).keys).toEqual([2]);
+    expect((await reopen(other, isString)).values).toEqual(['other box']);
   });
 });
 

@@ -3,7 +3,8 @@
  *
  * A box loads all its entries into memory when it opens, so reads are
  * synchronous. A write changes the memory view at once and is then written
- * through to IndexedDB; its promise settles when the write is stored.
+ * through to IndexedDB; its promise settles when the write is stored, and a
+ * write that storage refuses is taken back from the view and rejects.
  *
  * Every stored value is one typed value in our own binary encoding: a tag
  * byte, then the payload. Records are written by a registered adapter under
@@ -11,6 +12,7 @@
  */
 import { deleteDB, openDB, type IDBPDatabase } from 'idb';
 import { debugPrint } from './log';
+import { reportDeviceStorageUnavailable } from './storageHealth';
 
 export type BoxKey = number | string;
 
@@ -233,10 +235,14 @@ export abstract class BoxRecord {
   }
 
   /** @internal */
-  static attach(record: BoxRecord, box: Box<BoxRecord>, key: BoxKey): void {
+  static checkAttachable(record: BoxRecord, box: Box<BoxRecord>, key: BoxKey): void {
     if (record.#box && (record.#box !== box || record.#key !== key)) {
       throw new Error('The same record cannot be stored under two keys or in two boxes.');
     }
+  }
+
+  /** @internal */
+  static attach(record: BoxRecord, box: Box<BoxRecord>, key: BoxKey): void {
     record.#box = box;
     record.#key = key;
   }
@@ -245,6 +251,103 @@ export abstract class BoxRecord {
   static detach(record: BoxRecord): void {
     record.#box = undefined;
     record.#key = undefined;
+  }
+}
+
+// ---------------------------------------------------------------------------
+// Where a box keeps its frames
+
+const objectStore = 'entries';
+
+/** A box's frames on the device: IndexedDB, or nothing but memory when the device storage can't be opened. */
+interface FrameStore {
+  readAll(): Promise<{ keys: IDBValidKey[]; values: unknown[] }>;
+  put(key: BoxKey, bytes: Uint8Array): Promise<void>;
+  delete(keys: BoxKey[]): Promise<void>;
+  clear(): Promise<void>;
+  close(): void;
+}
+
+/** For the session only: every write succeeds and nothing outlives the page. */
+const memoryFrames: FrameStore = {
+  readAll: async () => ({ keys: [], values: [] }),
+  put: async () => {},
+  delete: async () => {},
+  clear: async () => {},
+  close: () => {},
+};
+
+/**
+ * One IndexedDB database per box. When the database is deleted or the
+ * browser drops it (site data cleared) while the app runs, the connection is
+ * let go, `onLost` tells the box, and the next write opens a fresh database.
+ */
+class IdbFrames implements FrameStore {
+  private db?: IDBPDatabase;
+  private connecting?: Promise<IDBPDatabase>;
+  private closed = false;
+
+  constructor(
+    private readonly dbName: string,
+    private readonly onLost: () => void,
+  ) {}
+
+  private connect(): Promise<IDBPDatabase> {
+    if (this.closed) return Promise.reject(new Error('Box has already been closed.'));
+    return (this.connecting ??= openDB(this.dbName, 1, {
+      upgrade: (d) => void d.createObjectStore(objectStore),
+      // Another connection wants the database gone (or upgraded): let it.
+      blocking: (_version, next) => this.lose(next === null),
+      terminated: () => this.lose(true),
+    }).then(
+      (db) => {
+        if (this.closed) db.close();
+        else this.db = db;
+        return db;
+      },
+      (e: unknown) => {
+        this.connecting = undefined;
+        throw e;
+      },
+    ));
+  }
+
+  private lose(entriesGone: boolean): void {
+    this.db?.close();
+    this.db = undefined;
+    this.connecting = undefined;
+    if (entriesGone) this.onLost();
+  }
+
+  /** The open connection, without a turn of the event loop when there is one, so writes start in call order. */
+  private async database(): Promise<IDBPDatabase> {
+    return this.db ?? this.connect();
+  }
+
+  async readAll() {
+    const tx = (await this.database()).transaction(objectStore, 'readonly');
+    const [keys, values] = await Promise.all([tx.store.getAllKeys(), tx.store.getAll(), tx.done]);
+    return { keys, values };
+  }
+
+  async put(key: BoxKey, bytes: Uint8Array): Promise<void> {
+    const db = this.db ?? (await this.connect());
+    await db.put(objectStore, bytes, key);
+  }
+
+  async delete(keys: BoxKey[]): Promise<void> {
+    const tx = (this.db ?? (await this.connect())).transaction(objectStore, 'readwrite');
+    await Promise.all([...keys.map((k) => tx.store.delete(k)), tx.done]);
+  }
+
+  async clear(): Promise<void> {
+    await (this.db ?? (await this.connect())).clear(objectStore);
+  }
+
+  close(): void {
+    this.closed = true;
+    this.db?.close();
+    this.db = undefined;
   }
 }
 
@@ -268,8 +371,6 @@ export type ValueGuard<T> = (value: unknown) => value is T;
 
 export const isString: ValueGuard<string> = (v): v is string => typeof v === 'string';
 
-const objectStore = 'entries';
-
 /** Integer keys before text keys; integers in numeric order, texts by code unit (as IndexedDB orders them). */
 function compareKeys(a: BoxKey, b: BoxKey): number {
   if (typeof a === 'number') return typeof b === 'number' ? a - b : -1;
@@ -290,26 +391,49 @@ function asBytes(stored: unknown): Uint8Array {
   return new Uint8Array(view.buffer, view.byteOffset, view.byteLength);
 }
 
+const absent = Symbol('absent');
+type Slot<T> = T | typeof absent;
+
+/** A key with writes in flight: what storage holds for it, and those writes in the order they were started. */
+interface Unsettled<T> {
+  stored: Slot<T>;
+  writes: { id: number; value: Slot<T> }[];
+}
+
+/**
+ * A box shows a write at once and keeps showing it while it is stored. When
+ * storage refuses it (quota exceeded, a closed database), the key shows again
+ * what storage holds, or the newest write still in flight, and the write's
+ * promise rejects. So the memory view never claims what storage won't have.
+ */
 export class Box<T> {
   private readonly map = new Map<BoxKey, T>();
   private sortedKeys: BoxKey[] = [];
+  private readonly unsettled = new Map<BoxKey, Unsettled<T>>();
   private nextAutoKey = 0;
   private deletedEntries = 0;
+  private writeCount = 0;
+  /** Goes up when the stored entries went away under the box; writes started before then stored nothing that lasts. */
+  private generation = 0;
   private closed = false;
   private readonly pending = new Set<Promise<unknown>>();
+  private readonly frames: FrameStore;
 
   /** @internal Built by `BoxStore.openBox`. */
   constructor(
     readonly name: string,
-    private readonly db: IDBPDatabase,
     private readonly store: BoxStore,
     private readonly compaction: CompactionStrategy,
-  ) {}
+    frames: (onLost: () => void) => FrameStore,
+    /** False when the box lives in memory only, for this session. */
+    readonly persistent: boolean,
+  ) {
+    this.frames = frames(() => this.storageLost());
+  }
 
   /** @internal Loads the stored entries; an entry that doesn't decode stays stored and is left out. */
   async load(accepts: ValueGuard<T>): Promise<void> {
-    const tx = this.db.transaction(objectStore, 'readonly');
-    const [keys, values] = await Promise.all([tx.store.getAllKeys(), tx.store.getAll(), tx.done]);
+    const { keys, values } = await this.frames.readAll();
     for (let i = 0; i < keys.length; i++) {
       const key = keys[i];
       if (typeof key === 'number' && Number.isSafeInteger(key)) this.nextAutoKey = Math.max(this.nextAutoKey, key + 1);
@@ -392,64 +516,90 @@ export class Box<T> {
     if (i >= 0) this.sortedKeys.splice(i, 1);
   }
 
-  /** Changes the memory view for one key; returns the frame to store. */
-  private setInMemory(key: BoxKey, value: T): Uint8Array {
-    checkKey(key);
-    // Encode first, so a value that can't be stored leaves the box unchanged.
-    const bytes = this.store.encode(value);
-    const old = this.map.get(key);
-    if (value instanceof BoxRecord) BoxRecord.attach(value, this as Box<BoxRecord>, key);
-    if (old !== undefined) {
-      this.deletedEntries++;
-      if (old !== value && old instanceof BoxRecord) BoxRecord.detach(old);
-    } else {
-      this.insertKey(key);
-    }
-    this.map.set(key, value);
-    if (typeof key === 'number') this.nextAutoKey = Math.max(this.nextAutoKey, key + 1);
-    return bytes;
+  private shown(key: BoxKey): Slot<T> {
+    return this.map.has(key) ? this.map.get(key)! : absent;
   }
 
-  private deleteInMemory(key: BoxKey): void {
-    const old = this.map.get(key);
-    if (old === undefined) return;
-    this.map.delete(key);
-    this.removeKey(key);
-    this.deletedEntries++;
+  /** Sets what the memory view shows for one key. */
+  private show(key: BoxKey, value: Slot<T>): void {
+    const old = this.shown(key);
+    if (old === value) return;
     if (old instanceof BoxRecord) BoxRecord.detach(old);
+    if (value === absent) {
+      this.map.delete(key);
+      this.removeKey(key);
+      return;
+    }
+    if (old === absent) this.insertKey(key);
+    this.map.set(key, value);
+    if (value instanceof BoxRecord) BoxRecord.attach(value, this as Box<BoxRecord>, key);
   }
 
-  private async written(write: Promise<unknown>): Promise<void> {
+  /** Shows the changes at once, waits for storage, and shows again what it holds for any change it refused. */
+  private async write(changes: [BoxKey, Slot<T>][], persist: () => Promise<void>): Promise<void> {
+    const id = ++this.writeCount;
+    const generation = this.generation;
+    for (const [key, value] of changes) {
+      let u = this.unsettled.get(key);
+      if (!u) this.unsettled.set(key, (u = { stored: this.shown(key), writes: [] }));
+      u.writes.push({ id, value });
+      this.show(key, value);
+    }
+    const write = persist();
     this.pending.add(write);
+    let stored = false;
     try {
       await write;
+      stored = generation === this.generation;
     } finally {
       this.pending.delete(write);
+      for (const [key, value] of changes) this.settle(key, id, stored, value);
     }
     if (this.compaction(this.sortedKeys.length, this.deletedEntries)) await this.compact();
+  }
+
+  private settle(key: BoxKey, id: number, stored: boolean, value: Slot<T>): void {
+    const u = this.unsettled.get(key)!;
+    u.writes = u.writes.filter((w) => w.id !== id);
+    if (stored) {
+      if (u.stored !== absent) this.deletedEntries++;
+      u.stored = value;
+    }
+    const last = u.writes.at(-1);
+    if (!last) this.unsettled.delete(key);
+    this.show(key, last ? last.value : u.stored);
+  }
+
+  /** The database went away under the box: nothing of what it showed is stored any more. */
+  private storageLost(): void {
+    debugPrint(`box ${this.name}: its stored entries went away`);
+    this.generation++;
+    for (const key of [...this.sortedKeys]) if (!this.unsettled.has(key)) this.show(key, absent);
+    for (const u of this.unsettled.values()) u.stored = absent;
   }
 
   /** Stores the value under the key, replacing what was there. */
   async put(key: BoxKey, value: T): Promise<void> {
     this.checkOpen();
-    const bytes = this.setInMemory(key, value);
-    return this.written(this.db.put(objectStore, bytes, key));
+    checkKey(key);
+    // Encode first, so a value that can't be stored leaves the box unchanged.
+    const bytes = this.store.encode(value);
+    if (value instanceof BoxRecord) BoxRecord.checkAttachable(value, this as Box<BoxRecord>, key);
+    if (typeof key === 'number') this.nextAutoKey = Math.max(this.nextAutoKey, key + 1);
+    return this.write([[key, value]], () => this.frames.put(key, bytes));
   }
 
   /** Stores the value under the next automatic integer key and gives the key. */
   async add(value: T): Promise<number> {
-    this.checkOpen();
     const key = this.nextAutoKey;
-    const bytes = this.setInMemory(key, value);
-    await this.written(this.db.put(objectStore, bytes, key));
+    await this.put(key, value);
     return key;
   }
 
   async delete(key: BoxKey): Promise<void> {
     this.checkOpen();
     checkKey(key);
-    this.deleteInMemory(key);
-    return this.written(this.db.delete(objectStore, key));
+    return this.write([[key, absent]], () => this.frames.delete([key]));
   }
 
   /** Deletes the given keys in one transaction. */
@@ -457,20 +607,21 @@ export class Box<T> {
     this.checkOpen();
     const list = [...keys];
     list.forEach(checkKey);
-    list.forEach((k) => this.deleteInMemory(k));
-    const tx = this.db.transaction(objectStore, 'readwrite');
-    return this.written(Promise.all([...list.map((k) => tx.store.delete(k)), tx.done]));
+    return this.write(
+      list.map((k) => [k, absent]),
+      () => this.frames.delete(list),
+    );
   }
 
   /** Removes every entry, also those that didn't decode; gives the number of entries it held in memory. */
   async clear(): Promise<number> {
     this.checkOpen();
     const count = this.sortedKeys.length;
-    for (const v of this.map.values()) if (v instanceof BoxRecord) BoxRecord.detach(v);
-    this.map.clear();
-    this.sortedKeys = [];
-    this.deletedEntries += count;
-    await this.written(this.db.clear(objectStore));
+    const keys = new Set([...this.sortedKeys, ...this.unsettled.keys()]);
+    await this.write(
+      [...keys].map((k) => [k, absent]),
+      () => this.frames.clear(),
+    );
     return count;
   }
 
@@ -493,7 +644,7 @@ export class Box<T> {
     if (this.closed) return;
     this.closed = true;
     this.store.forget(this);
-    this.db.close();
+    this.frames.close();
   }
 }
 
@@ -558,25 +709,25 @@ export class BoxStore {
   /**
    * Opens the box, or gives the one already open (or opening) under that name.
    * `accepts` tells which values belong in it: stored values that fail it, or
-   * fail to decode, are skipped and stay stored untouched.
+   * fail to decode, are skipped and stay stored untouched. When the device
+   * storage can't be opened, the box lives in memory for the session and
+   * whatever was stored before is left as it is.
    */
   openBox<T>(name: string, accepts: ValueGuard<T>, options: OpenBoxOptions = {}): Promise<Box<T>> {
     const already = this.open.get(name);
     if (already) return Promise.resolve(already as Box<T>);
     let pending = this.opening.get(name);
     if (!pending) {
+      const compaction = options.compactionStrategy ?? defaultCompaction;
       pending = (async () => {
-        const db = await openDB(this.databaseName(name), 1, {
-          upgrade(d) {
-            d.createObjectStore(objectStore);
-          },
-        });
-        const box = new Box<T>(name, db, this, options.compactionStrategy ?? defaultCompaction);
+        let box = new Box<T>(name, this, compaction, (lost) => new IdbFrames(this.databaseName(name), lost), true);
         try {
           await box.load(accepts);
         } catch (e) {
-          db.close();
-          throw e;
+          await box.close();
+          debugPrint(`box ${name}: the device storage can't be opened, it is kept in memory, ${e instanceof Error ? e.message : String(e)}`);
+          box = new Box<T>(name, this, compaction, () => memoryFrames, false);
+          reportDeviceStorageUnavailable();
         }
         this.open.set(name, box as Box<unknown>);
         return box as Box<unknown>;

@@ -120,12 +120,15 @@ export class WebDownloadService implements DownloadChannel {
     this.fetch = options.fetch ?? ((...args) => fetch(...args));
     this.retryDelayMs = options.retryDelayMs ?? ((n) => n * 1000);
     this.maxRetries = options.maxRetries ?? 3;
-    this.db = openDB(options.databaseName ?? 'kavrolin.downloads', 1, {
-      upgrade(d) {
-        d.createObjectStore(tasksStore, { keyPath: 'id' });
-        d.createObjectStore(metaStore);
-      },
-    });
+    // Without device storage the open throws at once; as a rejection it fails the downloads alone, not the start.
+    this.db = Promise.resolve().then(() =>
+      openDB(options.databaseName ?? 'kavrolin.downloads', 1, {
+        upgrade(d) {
+          d.createObjectStore(tasksStore, { keyPath: 'id' });
+          d.createObjectStore(metaStore);
+        },
+      }),
+    );
   }
 
   invokeMethod(method: string, args: Record<string, unknown>): Promise<unknown> {

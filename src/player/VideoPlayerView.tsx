@@ -6,6 +6,7 @@ import { appEventBus, DownloadStarted, ExitFullscreenRequest, fireAppEvent, Vide
 import { debugPrint } from '../platform/log';
 import { osName, osVersion, osVersionSync } from '../platform/deviceInfo';
 import { OrientationPolicy, type Orientation } from '../platform/orientation';
+import { onFullscreenChange } from '../platform/fullscreen';
 import { isNetworkSource, VideoController } from '../platform/videoController';
 import { disableWakelock, enableWakelock } from '../platform/wakeLock';
 import { AppPreferences } from '../storage/preferences';
@@ -350,6 +351,16 @@ export function VideoPlayerView(props: VideoPlayerViewProps) {
     ];
     return () => subs.forEach((s) => s.cancel());
   }, [notifier, reopenSource, toggleFullscreen]);
+
+  // Full screen left from outside the app (Escape, the browser's control, a system gesture) is left
+  // as the exit button leaves it; the app's own exit finds the view out of full screen already.
+  useEffect(
+    () =>
+      onFullscreenChange((documentFullscreen) => {
+        if (!documentFullscreen && live.current.fullscreen) onOrientationChange('portraitUp');
+      }),
+    [onOrientationChange],
+  );
 
   // The mini player shows no controls.
   useEffect(() => {

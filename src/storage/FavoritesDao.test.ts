@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appEventBus, RatingRequest } from '../kernel/events';
 import { boxStore } from '../platform/boxStore';
-import { freshBoxStore } from './testBoxes';
+import { freshBoxStore, refuseWrites } from './testBoxes';
 import { FavoritesDao } from './FavoritesDao';
 
 let dao: FavoritesDao;
@@ -12,7 +12,10 @@ beforeEach(async () => {
   dao = new FavoritesDao();
   await dao.open();
 });
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
 
 const ids = (list: { id: number }[]) => list.map((f) => f.id);
 
@@ -66,5 +69,20 @@ describe('FavoritesDao', () => {
     await dao.open();
     await dao.addFavoriteProgram(1, 'p', '');
     expect(ids(dao.favoritePrograms())).toEqual([1]);
+  });
+
+  it('an add or delete that storage refuses rejects and leaves isFavorite as stored', async () => {
+    await dao.addFavoriteProgram(1, 'p', '');
+    refuseWrites(['put', 'delete']);
+    const add = dao.addFavoriteVideo(2, 'v', 's', '');
+    const remove = dao.deleteFavorite(1);
+    await expect(add).rejects.toThrow(/quota/);
+    await expect(remove).rejects.toThrow(/quota/);
+    expect([dao.isFavorite(1), dao.isFavorite(2)]).toEqual([true, false]);
+    vi.restoreAllMocks();
+    await boxStore.box('favorites').close();
+    const again = new FavoritesDao();
+    await again.open();
+    expect(ids(again.favoritePrograms().concat(again.favoriteVideos()))).toEqual([1]);
   });
 });

@@ -1,7 +1,7 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setDebugPrint } from '../platform/log';
 import { boxStore } from '../platform/boxStore';
-import { freshBoxStore } from './testBoxes';
+import { freshBoxStore, refuseWrites } from './testBoxes';
 import { SearchHistoryDao } from './SearchHistoryDao';
 
 let dao: SearchHistoryDao;
@@ -13,6 +13,7 @@ beforeEach(async () => {
   notified = 0;
   dao.addListener(() => notified++);
 });
+afterEach(() => vi.restoreAllMocks());
 
 describe('SearchHistoryDao', () => {
   it('stores nothing and tells nobody before the box is open, and then fails to list', () => {
@@ -59,5 +60,17 @@ describe('SearchHistoryDao', () => {
       'delete search history item from database...',
       'get all search histories from database...',
     ]);
+  });
+
+  it('a search that storage refuses leaves the list and tells the listeners again', async () => {
+    await dao.openSearchHistory();
+    dao.addSearch('a');
+    await boxStore.box('search_history').flush();
+    refuseWrites(['put']);
+    dao.addSearch('b');
+    expect(dao.recentSearches()).toEqual(['b', 'a']);
+    const before = notified;
+    await vi.waitFor(() => expect(notified).toBe(before + 1));
+    expect(dao.recentSearches()).toEqual(['a']);
   });
 });

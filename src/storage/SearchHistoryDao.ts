@@ -5,9 +5,6 @@ import { boxStore, compactAfter50Deletions, isString, type Box, type BoxKey } fr
 
 const recentCount = 6;
 
-function logFailure(e: unknown): void {
-  debugPrint(`search history write failed: ${e instanceof Error ? e.message : String(e)}`);
-}
 
 /**
  * The texts the user searched for, oldest first, in the box "search_history"
@@ -16,6 +13,12 @@ function logFailure(e: unknown): void {
  */
 export class SearchHistoryDao extends ChangeNotifier {
   private box?: Box<string>;
+
+  /** A refused write is taken back from the box; listeners hear it so the list shows what is stored. */
+  private readonly writeFailed = (e: unknown): void => {
+    debugPrint(`search history write failed: ${e instanceof Error ? e.message : String(e)}`);
+    this.notifyListeners();
+  };
 
   async openSearchHistory(): Promise<void> {
     this.box = await boxStore.openBox('search_history', isString, { compactionStrategy: compactAfter50Deletions });
@@ -33,14 +36,14 @@ export class SearchHistoryDao extends ChangeNotifier {
     debugPrint('creating search history item in the database...');
     if (!this.box) return;
     this.deleteSearch(query);
-    this.box.add(query).catch(logFailure);
+    this.box.add(query).catch(this.writeFailed);
     this.notifyListeners();
   }
 
   deleteSearch(query: string): void {
     debugPrint('delete search history item from database...');
     const key = this.keyOf(query);
-    if (key !== undefined && this.box) this.box.delete(key).catch(logFailure);
+    if (key !== undefined && this.box) this.box.delete(key).catch(this.writeFailed);
     this.notifyListeners();
   }
 

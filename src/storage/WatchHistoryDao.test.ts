@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appEventBus, WatchHistoryRebuildRequest, type Subscription } from '../kernel/events';
 import { setDebugPrint } from '../platform/log';
 import { boxStore } from '../platform/boxStore';
-import { freshBoxStore } from './testBoxes';
+import { freshBoxStore, refuseWrites } from './testBoxes';
 import { WatchHistory } from './records';
 import { WatchHistoryDao } from './WatchHistoryDao';
 
@@ -19,7 +19,10 @@ beforeEach(async () => {
   rebuilds = 0;
   sub = appEventBus.on(WatchHistoryRebuildRequest, () => rebuilds++);
 });
-afterEach(() => sub.cancel());
+afterEach(() => {
+  sub.cancel();
+  vi.restoreAllMocks();
+});
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
@@ -141,6 +144,20 @@ describe('WatchHistoryDao', () => {
     expect(rebuilds).toBe(1);
     expect((await dao.getAll()).map((r) => r.id)).toEqual(['kr-2']);
   });
+
+  it('a save that storage refuses rejects, shows nowhere and fires no rebuild; the next save is stored', async () => {
+    await dao.createOrUpdate(entry('kr-1', 1));
+    await flush();
+    rebuilds = 0;
+    refuseWrites(['put']);
+    await expect(dao.createOrUpdate(entry('kr-2', 2))).rejects.toThrow(/quota/);
+    await dao.createOrUpdate(entry('kr-3', 3));
+    await flush();
+    expect(rebuilds).toBe(1);
+    expect((await dao.getAll()).map((r) => r.id)).toEqual(['kr-3', 'kr-1']);
+    expect(await dao.find('2')).toBeUndefined();
+    await expect(dao.delete(entry('kr-1', 1)).then(() => 'deleted')).resolves.toBe('deleted');
+  });
 });
 
 it('the shared instance is made once, with its log line', () => {
@@ -148,4 +165,5 @@ it('the shared instance is made once, with its log line', () => {
   setDebugPrint((l) => lines.push(l));
   expect(WatchHistoryDao.instance).toBe(WatchHistoryDao.instance);
   expect(lines).toEqual(['WatchHistoryDao instance is created']);
+
 });

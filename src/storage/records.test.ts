@@ -1,6 +1,9 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { boxStore, type BinaryWriter, type TypeAdapter } from '../platform/boxStore';
 import { registerAdapters } from './boxes';
+import watchHistoryFrame from './golden/watch_history.hex?raw';
+import favoriteFrame from './golden/favorites.hex?raw';
+import downloadFrame from './golden/downloads.hex?raw';
 import { DownloadRecord, DownloadRecordAdapter, Favorite, FavoriteAdapter, WatchHistory, WatchHistoryAdapter } from './records';
 
 beforeAll(() => registerAdapters());
@@ -104,5 +107,48 @@ describe('codecs', () => {
 
   it('gives a watch-history entry its log text', () => {
     expect(String(history())).toBe('id-> kr-12, title-> قسمت ۱, programTitle-> , position-> 61000, duration-> 0');
+  });
+});
+
+/**
+ * One record of each stored type, with every field told apart from the
+ * others, so that a field number swapped in the codec changes the frame.
+ * Their frames as the app stores them are kept under golden/.
+ */
+const goldenRecords = {
+  watch_history: () =>
+    new WatchHistory({
+      id: 'kr-501',
+      title: 'قسمت ۱',
+      programTitle: 'برنامه ۹',
+      duration: 600000,
+      position: 42000,
+      image: 'https://img.example/501.jpg',
+      lastWatched: new Date(Date.UTC(2024, 0, 1, 12, 30, 15, 250)),
+      kind: 'kr_vod',
+    }),
+  favorites: () =>
+    new Favorite({ id: 77, title: 'قسمت ۳', subtitle: 'برنامه ۹', image: 'https://img.example/77.jpg', isProgram: false, createdAt: '05 مهر 1402' }),
+  downloads: () => {
+    const d = new DownloadRecord(41, 12, 'عنوان', 'https://media.example/v.mp4', 'v-12.mp4', '01 فروردین 1403', 'https://img.example/12.jpg');
+    Object.assign(d, { size: 9000000, downloaded: 4500000, status: 'running', path: '/files/v-12.mp4' });
+    return d;
+  },
+};
+
+const bytesOf = (hex: string) => new Uint8Array(hex.trim().split(/\s+/).map((b) => parseInt(b, 16)));
+
+/** Devices hold these frames: each must decode to its record and encode back to the same bytes. */
+describe('stored frames', () => {
+  it.each([
+    ['WatchHistory', watchHistoryFrame, goldenRecords.watch_history],
+    ['Favorite', favoriteFrame, goldenRecords.favorites],
+    ['DownloadRecord', downloadFrame, goldenRecords.downloads],
+  ] as [string, string, () => object][])('%s', (_name, hex, record) => {
+    const golden = bytesOf(hex);
+    const decoded = boxStore.decode(golden) as object;
+    expect(decoded.constructor).toBe(record().constructor);
+    expect({ ...decoded }).toEqual({ ...record() });
+    expect([...boxStore.encode(decoded)]).toEqual([...golden]);
   });
 });

@@ -1,4 +1,4 @@
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import { useId, useState, type CSSProperties, type ReactNode } from 'react';
 import './ui.css';
 
 export const logoAsset = import.meta.env.BASE_URL + 'assets/img/ic_kr.png';
@@ -46,9 +46,8 @@ export function AppNetworkImage({ url, borderRadius, color, errorPlaceholder, fi
   const settle = (next: LoadState) => setState({ url, load: next });
 
   const clip: CSSProperties | undefined = borderRadius !== undefined ? { borderRadius, overflow: 'hidden', isolation: 'isolate' } : undefined;
-  const tint: CSSProperties | undefined = color
-    ? { backgroundColor: color, mask: `url(${JSON.stringify(url)}) center / ${fit ?? 'contain'} no-repeat` }
-    : undefined;
+  // The tint is an SVG filter on the picture itself: unlike a CSS mask it needs no CORS answer from the image host.
+  const tintId = 'tint' + useId().replace(/[^\w-]/g, '');
 
   return (
     <div className={className ? 'ui-image ' + className : 'ui-image'} style={{ ...clip, ...style }} data-state={load}>
@@ -60,7 +59,7 @@ export function AppNetworkImage({ url, borderRadius, color, errorPlaceholder, fi
             alt={alt}
             decoding="async"
             draggable={false}
-            style={{ objectFit: fit, visibility: tint ? 'hidden' : undefined }}
+            style={{ objectFit: fit, filter: color ? `url(#${tintId})` : undefined }}
             onLoad={(e) => {
               // The fade starts in this frame; the state that hides the placeholder follows.
               e.currentTarget.classList.add('loaded');
@@ -68,7 +67,7 @@ export function AppNetworkImage({ url, borderRadius, color, errorPlaceholder, fi
             }}
             onError={() => settle('failed')}
           />
-          {tint && load === 'loaded' && <div style={{ position: 'absolute', inset: 0, ...tint }} />}
+          {color && <TintFilter id={tintId} color={color} />}
           {showPlaceholder && (
             <div className={load === 'loaded' ? 'ui-image-fill gone' : 'ui-image-fill'} data-testid="image-placeholder">
               <img src={placeholderAsset} alt="" width={32} style={{ objectFit: 'cover' }} />
@@ -83,5 +82,17 @@ export function AppNetworkImage({ url, borderRadius, color, errorPlaceholder, fi
           </div>
         ))}
     </div>
+  );
+}
+
+/** Paints every pixel of its input in one colour, keeping the input's alpha: the image's shape. */
+function TintFilter({ id, color }: { id: string; color: string }) {
+  return (
+    <svg className="ui-image-tint" width="0" height="0" aria-hidden="true">
+      <filter id={id} colorInterpolationFilters="sRGB">
+        <feFlood style={{ floodColor: color }} />
+        <feComposite in2="SourceAlpha" operator="in" />
+      </filter>
+    </svg>
   );
 }

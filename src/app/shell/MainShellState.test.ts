@@ -49,6 +49,8 @@ describe('tabs and the back button', () => {
     { orientation: 'landscape full screen', landscape: true, mode: 2, status: SlidingUpPanelStatus.expanded, exitFullscreen: 1 },
     // A landscape window without the player in full screen: nothing to leave, so back collapses.
     { orientation: 'landscape, not full screen', landscape: true, mode: 1, status: SlidingUpPanelStatus.collapsed, exitFullscreen: 0 },
+    // Full screen in a window the browser keeps upright: back leaves full screen, as in landscape.
+    { orientation: 'upright full screen', landscape: false, mode: 2, status: SlidingUpPanelStatus.expanded, exitFullscreen: 1 },
   ])('back with the player open in $orientation', async ({ landscape, mode, status, exitFullscreen }) => {
     const { shell, playerPanelMode } = makeShell();
     playerPanelMode.mode = mode;

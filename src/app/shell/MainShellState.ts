@@ -101,8 +101,9 @@ export class MainShellState extends ChangeNotifier {
     if (this.playRequest && this.isPanelOpen) {
       // A browser can't keep the app portrait, so landscape alone doesn't mean the player
       // is in full screen; asking it to leave full screen then would leave back doing nothing.
+      // Nor does full screen mean landscape where the browser refuses the orientation lock.
       const inFullscreen = this.notifiers.playerPanelMode.mode === PlayerPanelMode.landscape;
-      if (this.isLandscapeWithPlayer && inFullscreen) fireAppEvent(new ExitFullscreenRequest());
+      if (inFullscreen) fireAppEvent(new ExitFullscreenRequest());
       else this.panelController.setStatus(SlidingUpPanelStatus.collapsed);
       return false;
     }

@@ -22,6 +22,10 @@ describe('releaseMove', () => {
     [100, 0.2, S.dragging, 'anchor'],
     [-100, 0.19, S.dragging, 'collapse'],
     [0, 0.1, S.dragging, 'collapse'],
+    // The slow release's hide limit: 0.05 still collapses, just under it hides.
+    [0, 0.05, S.dragging, 'collapse'],
+    [0, 0.0499, S.dragging, 'hide'],
+    [-100, 0.0499, S.dragging, 'hide'],
     [0, 0.04, S.dragging, 'hide'],
   ])('velocity %d at %d after %s: %s', (velocity, value, status, move) => {
     expect(releaseMove(velocity, value, status, 1)).toBe(move);

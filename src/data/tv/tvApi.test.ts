@@ -104,6 +104,16 @@ describe('results', () => {
     expect((await api.fetchChannelEpg('kv1')).map((e) => e.id)).toEqual([1, 2]);
   });
 
+  it.each([
+    ['first', [3, 1, 2], [3, 1, 2]],
+    ['second', [1, 3, 2], [3, 1, 2]],
+    ['last', [1, 2, 4, 3], [3, 1, 2, 4]],
+    ['alone', [3], [3]],
+  ])('moves the live entry to the front from %s place', async (_place, order, expected) => {
+    reply = () => ok(order.map((id) => (id === 3 ? { id, is_live: 1 } : { id })));
+    expect((await api.fetchChannelEpg('kv1')).map((e) => e.id)).toEqual(expected);
+  });
+
   it.each<[string, () => Promise<{ kind: string }[]>, string]>([
     ['suggested episodes', () => api.fetchSuggestedEpisodes(1, 'live', 0), 'episode'],
     ['programme episodes', () => api.fetchProgramEpisodes(1, 0), 'episode'],

@@ -26,7 +26,7 @@ export function EcoModeHint({ text = ecoHintText, icon = leaf }: EcoModeHintProp
         <Icon svg={icon} size={24} color="#fff" />
       </span>
       <div className="eco-hint-texts">
-        <p className="text-body1 eco-hint-text">{text}</p>
+        <p className="text-body2 eco-hint-text">{text}</p>
         <AppTextButton label={ecoHintButtonLabel} onTap={acknowledge} className="eco-hint-button" />
       </div>
     </div>

@@ -1,4 +1,4 @@
-import { useEffect, useId } from 'react';
+import { useEffect } from 'react';
 import type { TvHome } from '../../data/tv/models';
 import { FutureView } from '../../ui/FutureView';
 import { RatingPromptCard } from '../menu/RatingPromptCard';
@@ -8,19 +8,15 @@ import { LazyPromotionSlider, prefetchPromotionSlider } from './LazyPromotionSli
 import { useRatingPrompt } from './ratingPrompt';
 import { TrendChips } from './TrendChips';
 import { takeTvHomeRequest } from './homeRequest';
+import { promotionSliderKey } from '../live/promotionSliderKey';
 import './home.css';
 
-let sliderBuilds = 0;
-
 function HomeList({ home, rating }: { home: TvHome; rating: ReturnType<typeof useRatingPrompt> }) {
-  const screenId = useId();
-  // A new key on every build: the slider starts again at its first page.
-  const sliderKey = screenId + ':' + ++sliderBuilds;
   return (
     <div className="tv-home" data-testid="tv-home">
       {home.promotionRow ? (
         <div className="tv-home-slider">
-          <LazyPromotionSlider key={sliderKey} items={home.promotionRow.items} />
+          <LazyPromotionSlider key={promotionSliderKey(home.promotionRow.items)} items={home.promotionRow.items} />
         </div>
       ) : (
         <div />

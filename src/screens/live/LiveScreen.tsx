@@ -1,4 +1,3 @@
-import { useId } from 'react';
 import { fireAppEvent } from '../../kernel/events';
 import { PlayRequest } from '../../data/PlayRequest';
 import { useScreenSize } from '../../ui/ScreenScaler';
@@ -6,6 +5,7 @@ import { ErrorView, LoadingPlaceholder } from '../../ui/feedback';
 import { ChannelTile } from './ChannelTile';
 import { LivePageStatus, useLivePage } from './LivePageChangeNotifier';
 import { PromotionSlider } from './PromotionSlider';
+import { promotionSliderKey } from './promotionSliderKey';
 import './live.css';
 
 /** Width of one grid column. */
@@ -14,13 +14,10 @@ const columnWidth = 74;
 /** The grid's columns for a screen width; at least one, so a very narrow screen still lists the channels. */
 export const channelGridColumns = (width: number) => Math.max(1, Math.floor(width / columnWidth));
 
-let sliderBuilds = 0;
-
 /** The live tab: the promotion banners over the grid of channels; a tap plays the channel. */
 export function LiveScreen() {
   const live = useLivePage();
   const { width } = useScreenSize();
-  const screenId = useId();
 
   if (live.status === LivePageStatus.loading) {
     return (
@@ -36,14 +33,12 @@ export function LiveScreen() {
       </div>
     );
   }
-  // A new key on every build: the slider starts again at its first page.
-  const sliderKey = screenId + ':' + ++sliderBuilds;
   const columns = channelGridColumns(width);
   return (
     <div className="live-screen" data-testid="live-screen" data-status="loaded">
       {live.promotions.length > 0 && (
         <div className="live-promotions">
-          <PromotionSlider key={sliderKey} items={live.promotions} />
+          <PromotionSlider key={promotionSliderKey(live.promotions)} items={live.promotions} />
         </div>
       )}
       <div className="channel-grid" style={{ gridTemplateColumns: `repeat(${columns}, 1fr)` }} data-testid="channel-grid" data-columns={columns}>

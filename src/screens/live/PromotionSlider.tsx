@@ -46,12 +46,21 @@ function WormDots({ count, api }: { count: number; api: EmblaCarouselType | unde
   );
 }
 
+/** The page whose snap point is nearest the carousel's position: past the halfway point of a drag, the next one. */
+function nearestPage(api: EmblaCarouselType): number {
+  const progress = api.scrollProgress();
+  const snaps = api.scrollSnapList();
+  let best = 0;
+  for (let i = 1; i < snaps.length; i++) if (Math.abs(snaps[i] - progress) < Math.abs(snaps[best] - progress)) best = i;
+  return best;
+}
+
 /**
  * The promotion banners of the live page and the TV home: one page at a
  * time, the next every 5 s, the current title under a dot indicator; a tap
  * opens the promotion's link. Autoplay pauses under a touch and out of view,
- * and does not restart by itself while the player is open. Its users give it
- * a new key on every build, so it starts again at the first page.
+ * and does not restart by itself while the player is open. Its users key it
+ * with `promotionSliderKey`, so it keeps its page until the list is reloaded.
  */
 export function PromotionSlider({ items }: PromotionSliderProps) {
   const panelMode = useAppNotifiers().read(playerPanelModeNotifier);
@@ -68,15 +77,18 @@ export function PromotionSlider({ items }: PromotionSliderProps) {
     countRef.current = items.length;
   });
 
+  // The caption follows the page nearest the middle of the view, also in the middle of a drag.
   useEffect(() => {
     if (!api) return;
-    const onSelect = () => {
-      pageRef.current = api.selectedScrollSnap();
-      setCurrentPage(pageRef.current);
+    const onMove = () => {
+      const page = nearestPage(api);
+      if (page === pageRef.current) return;
+      pageRef.current = page;
+      setCurrentPage(page);
     };
-    api.on('select', onSelect);
+    api.on('scroll', onMove).on('select', onMove).on('reInit', onMove);
     return () => {
-      api.off('select', onSelect);
+      api.off('scroll', onMove).off('select', onMove).off('reInit', onMove);
     };
   }, [api]);
 

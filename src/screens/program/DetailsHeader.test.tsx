@@ -1,10 +1,10 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { appEventBus, NavigationRequest, resetAppEventBusForTesting } from '../../kernel/events';
 import { RootNavigatorContext, type RootNavigator } from '../../kernel/navigation';
 import { DownloadLink } from '../../data/tv/TvContentItem';
 import { FavoritesDao } from '../../storage/FavoritesDao';
-import { freshBoxStore } from '../../storage/testBoxes';
+import { freshBoxStore, refuseWrites } from '../../storage/testBoxes';
 import { SnackBarHost } from '../../ui/SnackBar';
 import { DetailsHeader, type DetailsHeaderProps } from './DetailsHeader';
 
@@ -60,10 +60,10 @@ describe('DetailsHeader', () => {
     expect(screen.getByTestId('details-views')).toHaveTextContent('24,142');
   });
 
-  it('adds a favourite with the message before the store, and removes it without one', async () => {
+  it('adds a favourite with the message once it is stored, and removes it without one', async () => {
     renderHeader();
     fireEvent.click(screen.getByLabelText('افزودن به علاقه مندی ها'));
-    expect(screen.getByTestId('snack-bar')).toHaveTextContent('به لیست علاقه مندی ها اضافه شد');
+    await waitFor(() => expect(screen.getByTestId('snack-bar')).toHaveTextContent('به لیست علاقه مندی ها اضافه شد'));
     await waitFor(() => expect(screen.getByLabelText('حذف از علاقه مندی ها')).toBeInTheDocument());
     expect(FavoritesDao.instance.favoriteVideos()[0]).toMatchObject({ id: 7714, title: episode.title, subtitle: 'خانه سبز', isProgram: false });
     // Shown for 1.5 s.
@@ -71,6 +71,24 @@ describe('DetailsHeader', () => {
     fireEvent.click(screen.getByLabelText('حذف از علاقه مندی ها'));
     await waitFor(() => expect(screen.getByLabelText('افزودن به علاقه مندی ها')).toBeInTheDocument());
     expect(FavoritesDao.instance.isFavorite(7714)).toBe(false);
+  });
+
+  it('a favourite the device refuses to store reads as not added, and a refused removal keeps it', async () => {
+    renderHeader({ id: 7715 });
+    refuseWrites(['put']);
+    fireEvent.click(screen.getByLabelText('افزودن به علاقه مندی ها'));
+    await waitFor(() => expect(screen.getByTestId('snack-bar')).toHaveTextContent('افزودن به لیست علاقه مندی ها انجام نشد'));
+    expect(screen.getByLabelText('افزودن به علاقه مندی ها')).toBeInTheDocument();
+    expect(FavoritesDao.instance.isFavorite(7715)).toBe(false);
+    vi.restoreAllMocks();
+    await FavoritesDao.instance.addFavoriteVideo(7715, 'قسمت', '', '');
+    cleanup();
+    renderHeader({ id: 7715 });
+    refuseWrites(['delete']);
+    fireEvent.click(screen.getByLabelText('حذف از علاقه مندی ها'));
+    await waitFor(() => expect(FavoritesDao.instance.isFavorite(7715)).toBe(true));
+    expect(screen.getByLabelText('حذف از علاقه مندی ها')).toBeInTheDocument();
+    vi.restoreAllMocks();
   });
 
   it('the all-episodes button asks for the programme page on the bus', async () => {

@@ -15,6 +15,7 @@ import './program.css';
 
 export const programDetailsTitle = 'جزییات برنامه';
 export const favoriteAddedText = 'به لیست علاقه مندی ها اضافه شد';
+export const favoriteNotAddedText = 'افزودن به لیست علاقه مندی ها انجام نشد';
 export const allEpisodesText = 'مشاهده تمام قسمت های ';
 
 export interface DetailsHeaderProps {
@@ -66,13 +67,22 @@ export function DetailsHeader(props: DetailsHeaderProps) {
 
   const toggleFavourite = () => {
     if (favourites.isFavorite(id)) {
-      void favourites.deleteFavorite(id).then(rebuild);
+      // A delete the device refuses leaves the favourite stored, and the icon shows it.
+      void favourites.deleteFavorite(id).then(rebuild, rebuild);
       return;
     }
-    // The message does not wait for the store.
-    showSnackBar(favoriteAddedText, 1500);
     const stored = isProgram ? favourites.addFavoriteProgram(id, title, image) : favourites.addFavoriteVideo(id, title, subtitle, image);
-    void stored.then(rebuild);
+    // Said once the record is stored: a write the device refuses (a full disk) must not read as done.
+    void stored.then(
+      () => {
+        showSnackBar(favoriteAddedText, 1500);
+        rebuild();
+      },
+      () => {
+        showSnackBar(favoriteNotAddedText, 1500);
+        rebuild();
+      },
+    );
   };
 
   const canDownload = !isProgram && downloadLinks !== undefined && downloadLinks.length > 0;
