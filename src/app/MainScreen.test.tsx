@@ -8,7 +8,7 @@ import { deliverOpenedMessage } from '../platform/push';
 import { resetBackButtonForTesting } from './shell/backButton';
 
 const router = vi.hoisted(() => vi.fn());
-vi.mock('./UriRouter', () => ({ UriRouter: router }));
+vi.mock('../ui/UriRouter', () => ({ UriRouter: router }));
 
 // The shell's own behaviour, with stand-ins for the pages it hosts.
 const { stub } = vi.hoisted(() => ({ stub: (testId: string) => () => <p data-testid={testId} /> }));

@@ -10,7 +10,7 @@ import { appBuildNumber, appVersion } from '../kernel/config';
 import { EcoHintRequest, fireAppEvent, NavigationRequest } from '../kernel/events';
 import { PlayRequest, type PlayRequestFields } from '../data/PlayRequest';
 import type { PageRoute } from '../kernel/routes';
-import { UriRouter, type LinkSource } from './UriRouter';
+import { UriRouter, type LinkSource } from '../ui/UriRouter';
 import { debugPrint } from '../platform/log';
 import { exposeTestHook } from '../kernel/testHooks';
 import { getInitialMessage, onMessageOpenedApp, type PushMessage } from '../platform/push';

@@ -1,4 +1,4 @@
-import { UriRouter } from '../../app/UriRouter';
+import { UriRouter } from '../../ui/UriRouter';
 import type { TvContentItem } from '../../data/tv/TvContentItem';
 import type { TvHomeRow } from '../../data/tv/models';
 import { AppTextButton } from '../../ui/buttons';

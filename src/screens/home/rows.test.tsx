@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
-import { UriRouter } from '../../app/UriRouter';
+import { UriRouter } from '../../ui/UriRouter';
 import { TrendTag, TvHome, TvHomeRow } from '../../data/tv/models';
 import { fetchTvHome } from '../../data/tv/tvApi';
 import { TvContentItem } from '../../data/tv/TvContentItem';
@@ -10,7 +10,7 @@ import { TrendChips } from './TrendChips';
 import { TvHomeScreen } from './TvHomeScreen';
 import { renderOnTab } from './testNavigator';
 
-vi.mock('../../app/UriRouter', () => ({ UriRouter: vi.fn() }));
+vi.mock('../../ui/UriRouter', () => ({ UriRouter: vi.fn() }));
 vi.mock('../../data/tv/tvApi', () => ({ fetchTvHome: vi.fn() }));
 
 afterEach(cleanup);

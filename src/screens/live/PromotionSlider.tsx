@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import useEmblaCarousel from 'embla-carousel-react';
 import type { EmblaCarouselType } from 'embla-carousel';
 import { currentThemeMode } from '../../kernel/theme';
-import { UriRouter } from '../../app/UriRouter';
+import { UriRouter } from '../../ui/UriRouter';
 import type { Promotion } from '../../data/tv/models';
 import { AppNetworkImage } from '../../ui/AppNetworkImage';
 import { SliderAutoplay } from './sliderAutoplay';

@@ -1,5 +1,5 @@
 import type { HorizontalBannerItem } from '../../data/partner/models';
-import { UriRouter } from '../../app/UriRouter';
+import { UriRouter } from '../../ui/UriRouter';
 import { useNavigator, type Navigator } from '../../kernel/navigation';
 import { AppNetworkImage } from '../../ui/AppNetworkImage';
 import './vod.css';

@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { DynamicRow, HorizontalBannerItem, SliderItem, type VodRowItem, type _DynamicRowType } from '../../data/partner/models';
-import { UriRouter } from '../../app/UriRouter';
+import { UriRouter } from '../../ui/UriRouter';
 import { setDebugPrint } from '../../platform/log';
 import { VodPageRow } from './VodPageRow';
 import { openBanner } from './VodBannerStrip';
 import { renderOnTab } from './testNavigator';
 import { stubVisibility } from './testVisibility';
 
-vi.mock('../../app/UriRouter', () => ({ UriRouter: vi.fn() }));
+vi.mock('../../ui/UriRouter', () => ({ UriRouter: vi.fn() }));
 vi.mock('../../data/partner/api', () => ({ fetchNormalAutoRow: () => new Promise(() => {}) }));
 vi.mock('embla-carousel-react', () => ({ default: () => [() => {}, undefined] }));
 

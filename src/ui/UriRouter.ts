@@ -2,9 +2,9 @@ import { NavigationRequest, fireAppEvent } from '../kernel/events';
 import { PlayRequest } from '../data/PlayRequest';
 import { debugPrint } from '../platform/log';
 import { linkSettings, readPackageInfo } from '../kernel/linkSettings';
-import { openOutsideApp as launch } from '../ui/launchExternalUrl';
+import { openOutsideApp as launch } from './launchExternalUrl';
 import type { VodCategoryPageType } from '../data/partner/models';
-import { openFacebookPage, openInstagramPage, openTelegramPage, openTwitterPage } from '../ui/socialPages';
+import { openFacebookPage, openInstagramPage, openTelegramPage, openTwitterPage } from './socialPages';
 
 export function openGooglePlayAppPage(): void {
   void readPackageInfo().then((info) => launch(`https://${linkSettings.googlePlayHost}/store/apps/details?id=${encodeURIComponent(info.packageName)}`));
