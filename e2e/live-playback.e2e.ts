@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { toJalaali } from 'jalaali-js';
+import { dayMonthYearLabel } from '../src/storage/jalali';
 import { backend, expect, setStoredTheme, test } from './support';
 
 const shots = '/tmp/shots-live';
@@ -385,20 +386,24 @@ test('the actions bar: three pills right to left, each opens its page of the pla
   // A channel switched to on the strip becomes the one the pills open.
   await app.getByTestId('channel-strip').getByTestId('channel-kv3').click();
   await expect(app.getByTestId('channel-strip').getByTestId('channel-kv3')).toHaveAttribute('aria-pressed', 'true');
-  for (const [label, page, date] of [
-    ['آرشیو محتوایی', 'contentArchive', true],
-    ['آرشیو ساعتی', 'hourlyArchive', true],
-    ['جدول پخش', 'schedule', false],
+  const today = dayMonthYearLabel({ year: jy, month: jm, day: jd });
+  for (const [label, screen, segment] of [
+    ['آرشیو محتوایی', 'archive-screen', 'آرشیو محتوایی'],
+    ['آرشیو ساعتی', 'archive-screen', 'آرشیو ساعتی'],
+    ['جدول پخش', 'schedule-screen', undefined],
   ] as const) {
     if ((await app.getByTestId('player-page').getAttribute('data-player-size')) !== 'full') {
       await app.getByTestId('mini-bar').click();
       await expect(app.getByTestId('player-page')).toHaveAttribute('data-player-size', 'full');
     }
     await bar.getByRole('button', { name: label }).click();
-    const opened = app.getByTestId('channel-page-' + page);
+    const opened = app.getByTestId(screen);
     await expect(opened).toBeVisible();
-    await expect(opened).toContainText('شبکه سه (kv3, 3)');
-    if (date) await expect(opened).toContainText(`${jy}/${jm}/${jd}`);
+    await expect(opened).toContainText('شبکه سه');
+    if (segment) {
+      await expect(opened.locator('.archive-segment.selected')).toHaveText(segment);
+      await expect(opened.getByTestId('archive-date')).toHaveText(today);
+    }
     // The panel makes way for the page.
     await expect(app.getByTestId('player-page')).toHaveAttribute('data-player-size', 'mini');
     await opened.getByRole('button', { name: 'بازگشت' }).click();

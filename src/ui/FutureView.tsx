@@ -2,16 +2,29 @@ import { useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type
 import { ErrorView, LoadingPlaceholder, MessageView, emptyListText } from './feedback';
 import './ui.css';
 
-type Snapshot<T> = { future: Promise<T>; done: false } | { future: Promise<T>; done: true; value?: T; error?: unknown; failed: boolean };
+type Snapshot<T> = { future?: Promise<T>; done: false } | { future: Promise<T>; done: true; value?: T; error?: unknown; failed: boolean };
 
 /**
  * Asks for the request once and keeps it across renders; `reload` starts one
  * new request. The answer of a request that a reload has replaced is dropped.
+ * The first request leaves once the view is on screen: a render that React
+ * throws away and starts again (an interrupted one) asks for nothing.
  */
 export function useRememberedFuture<T>(futureGetter: () => Promise<T>) {
-  const [future, setFuture] = useState(futureGetter);
-  const [snapshot, setSnapshot] = useState<Snapshot<T>>({ future, done: false });
+  const getter = useRef(futureGetter);
   useEffect(() => {
+    getter.current = futureGetter;
+  });
+  const [future, setFuture] = useState<Promise<T> | undefined>(undefined);
+  const [snapshot, setSnapshot] = useState<Snapshot<T>>({ done: false });
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    setFuture(getter.current());
+  }, []);
+  useEffect(() => {
+    if (!future) return;
     let current = true;
     future.then(
       (value) => current && setSnapshot({ future, done: true, value, failed: false }),
@@ -22,10 +35,10 @@ export function useRememberedFuture<T>(futureGetter: () => Promise<T>) {
     };
   }, [future]);
   const reload = () => {
-    const next = futureGetter();
+    const next = getter.current();
     setFuture(() => next);
   };
-  const shown: Snapshot<T> = snapshot.future === future ? snapshot : { future, done: false };
+  const shown: Snapshot<T> = future && snapshot.future === future ? snapshot : { future, done: false };
   return { snapshot: shown, reload };
 }
 
