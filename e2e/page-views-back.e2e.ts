@@ -66,6 +66,6 @@ test('page views leave no history entries: Back follows the back policy to the e
     await pressBack(app);
     await app.waitForURL('about:blank');
   });
-  // Every page view was recorded once, none again on the way back.
-  expect((await backend.pageViews()).sort()).toEqual(views.map(recorded).sort());
+  // Every page view was recorded once (the programme page reports its own on opening), none again on the way back.
+  expect((await backend.pageViews()).sort()).toEqual([...views, '!/program/77/'].map(recorded).sort());
 });
