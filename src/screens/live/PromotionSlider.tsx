@@ -1,13 +1,10 @@
-import { playerPanelModeNotifier } from '../../player/PlayerPanelModeNotifier';
-import { useAppNotifiers } from '../../kernel/providers';
-import { useEffect, useRef, useState } from 'react';
-import useEmblaCarousel from 'embla-carousel-react';
+import { useEffect, useState } from 'react';
 import type { EmblaCarouselType } from 'embla-carousel';
 import { currentThemeMode } from '../../kernel/theme';
 import { UriRouter } from '../../ui/UriRouter';
 import type { Promotion } from '../../data/tv/models';
 import { AppNetworkImage } from '../../ui/AppNetworkImage';
-import { SliderAutoplay } from './sliderAutoplay';
+import { useAutoSlider } from './useAutoSlider';
 import './live.css';
 
 export interface PromotionSliderProps {
@@ -46,15 +43,6 @@ function WormDots({ count, api }: { count: number; api: EmblaCarouselType | unde
   );
 }
 
-/** The page whose snap point is nearest the carousel's position: past the halfway point of a drag, the next one. */
-function nearestPage(api: EmblaCarouselType): number {
-  const progress = api.scrollProgress();
-  const snaps = api.scrollSnapList();
-  let best = 0;
-  for (let i = 1; i < snaps.length; i++) if (Math.abs(snaps[i] - progress) < Math.abs(snaps[best] - progress)) best = i;
-  return best;
-}
-
 /**
  * The promotion banners of the live page and the TV home: one page at a
  * time, the next every 5 s, the current title under a dot indicator; a tap
@@ -63,67 +51,7 @@ function nearestPage(api: EmblaCarouselType): number {
  * with `promotionSliderKey`, so it keeps its page until the list is reloaded.
  */
 export function PromotionSlider({ items }: PromotionSliderProps) {
-  const panelMode = useAppNotifiers().read(playerPanelModeNotifier);
-  const [emblaRef, api] = useEmblaCarousel({ direction: 'rtl', loop: false, align: 'start', duration: 25, containScroll: false });
-  const [currentPage, setCurrentPage] = useState(0);
-  const pageRef = useRef(0);
-  const apiRef = useRef(api);
-  const rootRef = useRef<HTMLDivElement>(null);
-  const countRef = useRef(items.length);
-  const autoplayRef = useRef<SliderAutoplay | undefined>(undefined);
-
-  useEffect(() => {
-    apiRef.current = api;
-    countRef.current = items.length;
-  });
-
-  // The caption follows the page nearest the middle of the view, also in the middle of a drag.
-  useEffect(() => {
-    if (!api) return;
-    const onMove = () => {
-      const page = nearestPage(api);
-      if (page === pageRef.current) return;
-      pageRef.current = page;
-      setCurrentPage(page);
-    };
-    api.on('scroll', onMove).on('select', onMove).on('reInit', onMove);
-    return () => {
-      api.off('scroll', onMove).off('select', onMove).off('reInit', onMove);
-    };
-  }, [api]);
-
-  // The autoplay, driven by how much of the slider shows (reported on every change of that fraction).
-  useEffect(() => {
-    const autoplay = new SliderAutoplay({
-      itemCount: () => countRef.current,
-      currentPage: () => pageRef.current,
-      nearestPage: () => apiRef.current?.selectedScrollSnap() ?? pageRef.current,
-      animateTo: (page) => apiRef.current?.scrollTo(page),
-    });
-    autoplayRef.current = autoplay;
-    let mounted = true;
-    const report = (fraction: number) => autoplay.onVisibilityChanged(fraction, panelMode.mode, mounted);
-    const el = rootRef.current;
-    let observer: IntersectionObserver | undefined;
-    if (el && typeof IntersectionObserver === 'function') {
-      observer = new IntersectionObserver(
-        (entries) => {
-          const entry = entries[entries.length - 1];
-          report(entry.isIntersecting ? entry.intersectionRatio : 0);
-        },
-        { threshold: [0, 0.25, 0.5, 0.75, 1] },
-      );
-      observer.observe(el);
-    } else if (el) {
-      report(1);
-    }
-    return () => {
-      mounted = false;
-      observer?.disconnect();
-      autoplay.stop();
-      autoplayRef.current = undefined;
-    };
-  }, [panelMode]);
+  const { emblaRef, api, rootRef, currentPage, holdHandlers } = useAutoSlider({ itemCount: items.length, pageFollows: 'drag' });
 
   if (items.length === 0) return <div className="promo-slider empty" />;
 
@@ -131,13 +59,7 @@ export function PromotionSlider({ items }: PromotionSliderProps) {
   const title = items[Math.min(currentPage, items.length - 1)]?.title ?? '';
   return (
     <div className="promo-slider" ref={rootRef} data-testid="promotion-slider" data-page={currentPage}>
-      <div
-        className="promo-viewport"
-        ref={emblaRef}
-        onPointerDown={() => autoplayRef.current?.stop()}
-        onPointerUp={() => autoplayRef.current?.start()}
-        onPointerCancel={() => autoplayRef.current?.start()}
-      >
+      <div className="promo-viewport" ref={emblaRef} {...holdHandlers}>
         <div className="promo-track">
           {items.map((item, i) => (
             <button

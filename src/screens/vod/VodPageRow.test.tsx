@@ -6,7 +6,7 @@ import { setDebugPrint } from '../../platform/log';
 import { VodPageRow } from './VodPageRow';
 import { openBanner } from './VodBannerStrip';
 import { renderOnTab } from './testNavigator';
-import { stubVisibility } from './testVisibility';
+import { stubVisibility } from '../../platform/testVisibility';
 
 vi.mock('../../ui/UriRouter', () => ({ UriRouter: vi.fn() }));
 vi.mock('../../data/partner/api', () => ({ fetchNormalAutoRow: () => new Promise(() => {}) }));

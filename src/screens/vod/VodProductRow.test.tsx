@@ -4,7 +4,7 @@ import { DynamicRow, type VodProductSummary, type VodRowItem } from '../../data/
 import { fetchNormalAutoRow } from '../../data/partner/api';
 import { VodProductRow } from './VodProductRow';
 import { product, renderOnTab } from './testNavigator';
-import { reportVisible, stubVisibility } from './testVisibility';
+import { reportVisible, stubVisibility } from '../../platform/testVisibility';
 import { setDebugPrint } from '../../platform/log';
 
 vi.mock('../../data/partner/api', () => ({ fetchNormalAutoRow: vi.fn() }));

@@ -6,7 +6,7 @@ import { debugPrint } from '../../platform/log';
 import { AppTextButton } from '../../ui/buttons';
 import { MessageView, ShimmerPlaceholder, emptyListText } from '../../ui/feedback';
 import { VodPosterCard, rowPosterSize } from './VodPosterCard';
-import { watchVisibleFraction } from './visibility';
+import { watchVisibleFraction } from '../../platform/visibility';
 import './vod.css';
 
 /** Where a row's products stand. */

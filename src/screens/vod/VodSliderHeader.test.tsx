@@ -8,7 +8,7 @@ import { setDebugPrint } from '../../platform/log';
 import { PlayerPanelModeNotifier, playerPanelModeNotifier } from '../../player/PlayerPanelModeNotifier';
 import { VodAutoSlider, VodSliderSlide } from './VodSliderHeader';
 import { renderOnTab } from './testNavigator';
-import { reportVisible, stubVisibility } from './testVisibility';
+import { reportVisible, stubVisibility } from '../../platform/testVisibility';
 
 /** The carousel, reduced to its page: `scrollTo` moves at once and reports the new page. */
 const carousel = vi.hoisted(() => {

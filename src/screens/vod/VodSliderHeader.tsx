@@ -1,18 +1,13 @@
-import { useEffect, useRef, useState } from 'react';
-import useEmblaCarousel from 'embla-carousel-react';
 import { play } from 'ionicons/icons';
 import { PlayRequest } from '../../data/PlayRequest';
 import type { SliderItem } from '../../data/partner/models';
 import { fireAppEvent } from '../../kernel/events';
 import { useNavigator } from '../../kernel/navigation';
-import { useAppNotifiers } from '../../kernel/providers';
-import { playerPanelModeNotifier } from '../../player/PlayerPanelModeNotifier';
 import { AppNetworkImage } from '../../ui/AppNetworkImage';
 import { AppButton } from '../../ui/buttons';
 import { Icon } from '../../ui/Icon';
-import { SliderAutoplay } from '../live/sliderAutoplay';
+import { useAutoSlider } from '../live/useAutoSlider';
 import { VodTopBar } from './VodTopBar';
-import { watchVisibleFraction } from './visibility';
 import './vod.css';
 
 /** The catalogue's hero slider with the top bar laid over its top. */
@@ -32,66 +27,12 @@ export function VodSliderHeader({ items }: { items: readonly SliderItem[] }) {
  * slider shows and no player is open; a touch holds them until it lifts.
  */
 export function VodAutoSlider({ items }: { items: readonly SliderItem[] }) {
-  const panelMode = useAppNotifiers().read(playerPanelModeNotifier);
-  const [emblaRef, api] = useEmblaCarousel({ direction: 'rtl', loop: false, align: 'start', duration: 25, containScroll: false });
-  const [currentPage, setCurrentPage] = useState(0);
-  const pageRef = useRef(0);
-  const apiRef = useRef(api);
-  const countRef = useRef(items.length);
-  const rootRef = useRef<HTMLDivElement>(null);
-  const autoplayRef = useRef<SliderAutoplay | undefined>(undefined);
+  const { emblaRef, rootRef, currentPage, holdHandlers } = useAutoSlider({ itemCount: items.length, pageFollows: 'select', visibilityLine: String });
 
-  useEffect(() => {
-    apiRef.current = api;
-    countRef.current = items.length;
-  });
-
-  useEffect(() => {
-    if (!api) return;
-    const onSelect = () => {
-      pageRef.current = api.selectedScrollSnap();
-      setCurrentPage(pageRef.current);
-    };
-    api.on('select', onSelect);
-    return () => {
-      api.off('select', onSelect);
-    };
-  }, [api]);
-
-  const hasItems = items.length > 0;
-  useEffect(() => {
-    const el = rootRef.current;
-    if (!el) return;
-    const autoplay = new SliderAutoplay(
-      {
-        itemCount: () => countRef.current,
-        currentPage: () => pageRef.current,
-        nearestPage: () => apiRef.current?.selectedScrollSnap() ?? pageRef.current,
-        animateTo: (page) => apiRef.current?.scrollTo(page),
-      },
-      String,
-    );
-    autoplayRef.current = autoplay;
-    let mounted = true;
-    const stopWatching = watchVisibleFraction(el, (fraction) => autoplay.onVisibilityChanged(fraction, panelMode.mode, mounted));
-    return () => {
-      mounted = false;
-      stopWatching();
-      autoplay.stop();
-      autoplayRef.current = undefined;
-    };
-  }, [panelMode, hasItems]);
-
-  if (!hasItems) return <div className="vod-slider empty" />;
+  if (items.length === 0) return <div className="vod-slider empty" />;
   return (
     <div className="vod-slider" ref={rootRef} data-testid="vod-slider" data-page={currentPage}>
-      <div
-        className="vod-slider-viewport"
-        ref={emblaRef}
-        onPointerDown={() => autoplayRef.current?.stop()}
-        onPointerUp={() => autoplayRef.current?.start()}
-        onPointerCancel={() => autoplayRef.current?.start()}
-      >
+      <div className="vod-slider-viewport" ref={emblaRef} {...holdHandlers}>
         <div className="vod-slider-track">
           {items.map((item, i) => (
             <VodSliderSlide key={i} item={item} />

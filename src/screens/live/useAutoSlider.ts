@@ -1,0 +1,102 @@
+import { useEffect, useRef, useState } from 'react';
+import useEmblaCarousel from 'embla-carousel-react';
+import type { EmblaCarouselType, EmblaEventType } from 'embla-carousel';
+import { useAppNotifiers } from '../../kernel/providers';
+import { watchVisibleFraction } from '../../platform/visibility';
+import { playerPanelModeNotifier } from '../../player/PlayerPanelModeNotifier';
+import { SliderAutoplay } from './sliderAutoplay';
+
+export interface AutoSliderOptions {
+  itemCount: number;
+  /**
+   * When the current page changes: `drag` as soon as another page is nearest
+   * the middle, also in the middle of a drag; `select` once the carousel has
+   * chosen the page it settles on.
+   */
+  pageFollows: 'drag' | 'select';
+  /** The log line of a visibility report, where it differs from the autoplay's own. */
+  visibilityLine?: (fraction: number) => string;
+}
+
+/** The page whose snap point is nearest the carousel's position: past the halfway point of a drag, the next one. */
+function nearestPage(api: EmblaCarouselType): number {
+  const progress = api.scrollProgress();
+  const snaps = api.scrollSnapList();
+  let best = 0;
+  for (let i = 1; i < snaps.length; i++) if (Math.abs(snaps[i] - progress) < Math.abs(snaps[best] - progress)) best = i;
+  return best;
+}
+
+const pageTracking: Record<AutoSliderOptions['pageFollows'], { events: EmblaEventType[]; read: (api: EmblaCarouselType) => number }> = {
+  drag: { events: ['scroll', 'select', 'reInit'], read: nearestPage },
+  select: { events: ['select'], read: (api) => api.selectedScrollSnap() },
+};
+
+/**
+ * A right-to-left carousel that turns by itself while it shows and no player
+ * is open; a touch on its viewport holds it until the finger lifts. Put
+ * `rootRef` on the element whose visibility counts, `emblaRef` and
+ * `holdHandlers` on the viewport.
+ */
+export function useAutoSlider({ itemCount, pageFollows, visibilityLine }: AutoSliderOptions) {
+  const panelMode = useAppNotifiers().read(playerPanelModeNotifier);
+  const [emblaRef, api] = useEmblaCarousel({ direction: 'rtl', loop: false, align: 'start', duration: 25, containScroll: false });
+  const [currentPage, setCurrentPage] = useState(0);
+  const pageRef = useRef(0);
+  const apiRef = useRef(api);
+  const countRef = useRef(itemCount);
+  const rootRef = useRef<HTMLDivElement>(null);
+  const autoplayRef = useRef<SliderAutoplay | undefined>(undefined);
+  const visibilityLineRef = useRef(visibilityLine);
+
+  useEffect(() => {
+    apiRef.current = api;
+    countRef.current = itemCount;
+  });
+
+  useEffect(() => {
+    if (!api) return;
+    const { events, read } = pageTracking[pageFollows];
+    const onMove = () => {
+      const page = read(api);
+      if (page === pageRef.current) return;
+      pageRef.current = page;
+      setCurrentPage(page);
+    };
+    for (const event of events) api.on(event, onMove);
+    return () => {
+      for (const event of events) api.off(event, onMove);
+    };
+  }, [api, pageFollows]);
+
+  const hasItems = itemCount > 0;
+  useEffect(() => {
+    const el = rootRef.current;
+    if (!el) return;
+    const autoplay = new SliderAutoplay(
+      {
+        itemCount: () => countRef.current,
+        currentPage: () => pageRef.current,
+        nearestPage: () => apiRef.current?.selectedScrollSnap() ?? pageRef.current,
+        animateTo: (page) => apiRef.current?.scrollTo(page),
+      },
+      visibilityLineRef.current,
+    );
+    autoplayRef.current = autoplay;
+    let mounted = true;
+    const stopWatching = watchVisibleFraction(el, (fraction) => autoplay.onVisibilityChanged(fraction, panelMode.mode, mounted));
+    return () => {
+      mounted = false;
+      stopWatching();
+      autoplay.stop();
+      autoplayRef.current = undefined;
+    };
+  }, [panelMode, hasItems]);
+
+  const holdHandlers = {
+    onPointerDown: () => autoplayRef.current?.stop(),
+    onPointerUp: () => autoplayRef.current?.start(),
+    onPointerCancel: () => autoplayRef.current?.start(),
+  };
+  return { emblaRef, api, rootRef, currentPage, holdHandlers };
+}
