@@ -1,14 +1,14 @@
 import { useEffect, useState } from 'react';
-import { arrowForward, closeCircleOutline, play, trashOutline } from 'ionicons/icons';
+import { closeCircleOutline, play, trashOutline } from 'ionicons/icons';
 import { PlayRequest } from '../data/PlayRequest';
 import { fireAppEvent } from '../kernel/events';
 import { useRootNavigator, type RootNavigator } from '../kernel/navigation';
 import { useListen } from '../kernel/notifier';
 import { debugPrint } from '../platform/log';
 import { showActionSheet, type ActionSheetItemProps } from '../ui/ActionSheet';
-import { AppIconButton } from '../ui/buttons';
 import { emptyListText, ErrorView, MessageView } from '../ui/feedback';
 import { Icon } from '../ui/Icon';
+import { PageAppBar } from '../ui/PageAppBar';
 import type { DownloadRecord } from '../storage/records';
 import { DownloadManager } from './DownloadManager';
 import { DownloadTile } from './DownloadTile';
@@ -68,7 +68,6 @@ function DownloadList({ manager }: { manager: DownloadManager }) {
 
 /** The downloads with their progress; its own manager lives as long as the page. */
 export function DownloadsPage() {
-  const root = useRootNavigator();
   const [manager, setManager] = useState<DownloadManager>();
   useEffect(() => {
     // Made per mount: a manager is done for once disposed. It is shown once its box has been read.
@@ -82,10 +81,7 @@ export function DownloadsPage() {
   }, []);
   return (
     <div className="downloads-page" dir="rtl" data-testid="downloads-page">
-      <header className="downloads-bar">
-        <AppIconButton icon={arrowForward} size={24} emphasised label="بازگشت" onPressed={() => root.pop()} />
-        <h1 className="downloads-title">{downloadsPageTitle}</h1>
-      </header>
+      <PageAppBar title={downloadsPageTitle} />
       <div className="downloads-body">{manager && <DownloadList manager={manager} />}</div>
     </div>
   );
