@@ -129,6 +129,7 @@ describe('VideoPlayerChangeNotifier', () => {
     vi.mocked(fetchVodProduct).mockImplementationOnce(() => new Promise((r) => (answer = r)));
     player.onVodProductPlayRequest(new PlayRequest({ type: 'vod', vodProductId: '/film-a' }));
     const loading = player.getVodProduct();
+    await vi.waitFor(() => expect(fetchVodProduct).toHaveBeenCalled());
     player.playLive('kv1');
     answer(product());
     await loading;

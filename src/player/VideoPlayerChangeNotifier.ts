@@ -6,7 +6,6 @@ import { debugPrint } from '../platform/log';
 import { fetchChannelDetails, fetchContentDetails } from '../data/tv/tvApi';
 import type { ChannelDetails, StreamLink } from '../data/tv/models';
 import type { TvContentItem } from '../data/tv/TvContentItem';
-import { fetchFreeStream, fetchVodProduct } from '../data/partner/api';
 import type { VodProduct } from '../data/partner/models';
 import { preloadHls } from '../platform/hlsLoader';
 import { AppPreferences } from '../storage/preferences';
@@ -226,6 +225,8 @@ export class VideoPlayerChangeNotifier extends ChangeNotifier {
     const generation = this.playGeneration;
     const known = this.vodProduct;
     if (known?.streamSource) return known;
+    // The partner's client comes with the first partner title, not with the app.
+    const { fetchFreeStream, fetchVodProduct } = await import('../data/partner/api');
     let product = known;
     if (!product) {
       const alias = this.vodProductAlias;
