@@ -36,6 +36,8 @@ try {
     try {
       rows.push(...(await figures[name](bench)));
     } catch (error) {
+      // The whole message names the locator or step that gave up.
+      console.error(String(error).split('\n').slice(0, 6).join('\n'));
       rows.push({ figure: name, value: 'failed: ' + String(error).split('\n')[0], budget: '', pass: false });
     }
   }
