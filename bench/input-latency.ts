@@ -66,9 +66,19 @@ export async function inputLatency(bench: Bench): Promise<Row[]> {
     const sheet = page.getByTestId('quality-sheet');
     let open = 0;
     let close = 0;
+    // The controls hide by themselves after 3 s of play; show them again until the chip takes the tap.
+    const tapChip = async () => {
+      for (let attempt = 0; ; attempt++) {
+        await showControls();
+        try {
+          return await page.getByTestId('quality-chip').click({ timeout: 2000 });
+        } catch (error) {
+          if (attempt >= 3) throw error;
+        }
+      }
+    };
     for (let i = 0; i < repeats; i++) {
-      await showControls();
-      open = Math.max(open, await timed(page, 'taps', () => page.getByTestId('quality-chip').click().then(() => sheet.waitFor())));
+      open = Math.max(open, await timed(page, 'taps', () => tapChip().then(() => sheet.waitFor())));
       close = Math.max(close, await timed(page, 'taps', () => page.mouse.click(180, 40).then(() => sheet.waitFor({ state: 'detached' }))));
     }
     results.push(['quality sheet open', open], ['quality sheet close (barrier tap)', close]);
