@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { backend, expect, setStoredTheme, test } from './support';
+import { backend, expect, scrollUntil, setStoredTheme, test } from './support';
 
 const shots = '/tmp/shots-program';
 mkdirSync(shots, { recursive: true });
@@ -29,15 +29,6 @@ const tvPages = async (path: string, param = 'page') =>
 
 const decodeImages = (page: Page) => page.evaluate(() => Promise.all([...document.images].map((i) => i.decode().catch(() => {}))));
 
-async function scrollUntil(page: Page, x: number, y: number, done: () => Promise<boolean>) {
-  await page.mouse.move(x, y);
-  await expect
-    .poll(async () => {
-      await page.mouse.wheel(0, 700);
-      return done();
-    }, { timeout: 20_000, intervals: [300] })
-    .toBe(true);
-}
 
 async function openProgram77(page: Page) {
   await openHome(page);
@@ -67,7 +58,7 @@ for (const theme of ['dark', 'light'] as const) {
     await expect(program.getByTestId('episode-list-item').first()).toBeVisible();
     await decodeImages(app);
     await app.screenshot({ path: `${shots}/program-${theme}.png` });
-    await scrollUntil(app, 180, 500, async () => (await tvPages('/v3/programs/77/episodes')).includes('3'));
+    await scrollUntil(app, async () => (await tvPages('/v3/programs/77/episodes')).includes('3'), { x: 180, y: 500 });
     await expect(program.getByTestId('episode-list-item')).toHaveCount(14);
     expect(await tvPages('/v3/programs/77/episodes')).toEqual(['0', '1', '2', '3']);
   });
@@ -151,7 +142,7 @@ test('the suggested list restarts when another episode plays, and pages on', asy
   await app.getByTestId('content-row').first().getByTestId('episode-card').first().click();
   const suggested = app.getByTestId('player-page').getByTestId('suggested-episodes');
   await expect(suggested.getByTestId('episode-list-item').first()).toContainText('خانه سبز - قسمت ۱۳');
-  await scrollUntil(app, 180, 600, async () => (await tvPages('/v3/episodes/suggested')).length >= 3);
+  await scrollUntil(app, async () => (await tvPages('/v3/episodes/suggested')).length >= 3, { x: 180, y: 600 });
   await backend.reset();
   await suggested.getByTestId('episode-list-item').first().click();
   await expect(app.getByTestId('player-page').getByTestId('details-title')).toHaveText('خانه سبز - قسمت ۱۳');

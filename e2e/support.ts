@@ -96,4 +96,15 @@ export async function setStoredTheme(page: Page, mode: 'dark' | 'light' | 'syste
   await page.addInitScript((m) => localStorage.setItem('kv.pref.theme', JSON.stringify({ t: 's', v: m })), mode);
 }
 
+/** Swipes the page up with the wheel at (x, y), a screen at a time, until `done` holds. */
+export async function scrollUntil(page: Page, done: () => Promise<boolean>, at = { x: 180, y: 400 }) {
+  await page.mouse.move(at.x, at.y);
+  await expect
+    .poll(async () => {
+      await page.mouse.wheel(0, 700);
+      return done();
+    }, { timeout: 20_000, intervals: [300] })
+    .toBe(true);
+}
+
 export { expect };

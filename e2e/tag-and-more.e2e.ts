@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { backend, expect, setStoredTheme, test } from './support';
+import { backend, expect, scrollUntil, setStoredTheme, test } from './support';
 
 const shots = '/tmp/shots-tag-more';
 mkdirSync(shots, { recursive: true });
@@ -15,16 +15,6 @@ const tvPages = async (path: string) =>
 
 const decodeImages = (page: Page) => page.evaluate(() => Promise.all([...document.images].map((i) => i.decode().catch(() => {}))));
 
-/** Swipes the page up, a screen at a time, until `done` holds. */
-export async function scrollUntil(page: Page, done: () => Promise<boolean>) {
-  await page.mouse.move(180, 400);
-  await expect
-    .poll(async () => {
-      await page.mouse.wheel(0, 700);
-      return done();
-    }, { timeout: 20_000, intervals: [300] })
-    .toBe(true);
-}
 
 for (const theme of ['dark', 'light'] as const) {
   test(`a chip opens its tag page with sub-tags and rows (${theme})`, async ({ app }) => {

@@ -69,7 +69,7 @@ export function WebViewScreen({ link }: { link: string }) {
 
   return (
     <div className="web-view-screen" data-testid="web-view-screen">
-      <header className="web-view-bar">
+      <header className="ui-app-bar">
         <AppIconButton icon={icons.close} size={24} emphasised label="بستن" onPressed={() => navigator.pop()} />
         <h1 className="web-view-title" data-testid="web-view-title">
           {title}
