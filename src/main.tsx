@@ -34,21 +34,22 @@ async function main() {
   // The start tab's data is on its way while storage opens.
   startTvHomeRequest();
   try {
-    await initApp();
+    await initApp(() =>
+      root.render(
+        <StrictMode>
+          <AppProviders>
+            <ScreenScaler>
+              <AppRoot />
+            </ScreenScaler>
+          </AppProviders>
+        </StrictMode>,
+      ),
+    );
   } catch (error) {
     console.error('initApp failed', error);
     root.render(<StartupFailure />);
     return;
   }
-  root.render(
-    <StrictMode>
-      <AppProviders>
-        <ScreenScaler>
-          <AppRoot />
-        </ScreenScaler>
-      </AppProviders>
-    </StrictMode>,
-  );
   registerServiceWorker();
 }
 

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { initApp } from './startup';
 import { currentThemeMode, setCurrentThemeMode } from '../kernel/theme';
 import { debugPrint, setDebugPrint } from '../platform/log';
@@ -8,6 +8,8 @@ import { preferredOrientations } from '../platform/orientation';
 import { currentSystemBars } from '../platform/systemBars';
 import { PreferencesStore } from '../platform/preferences';
 import { boxStore } from '../platform/boxStore';
+import { FavoritesDao } from '../storage/FavoritesDao';
+import { freshBoxStore } from '../storage/testBoxes';
 
 let lines: string[];
 
@@ -20,7 +22,10 @@ beforeEach(() => {
   setDebugPrint((l) => lines.push(l));
 });
 
-afterEach(() => setPlatformForTesting('android'));
+afterEach(() => {
+  setPlatformForTesting('android');
+  vi.restoreAllMocks();
+});
 
 describe('initApp', () => {
   it('on Android: push, the "default" channel, silenced logs, portrait, and the stored theme', async () => {
@@ -55,6 +60,16 @@ describe('initApp', () => {
     expect(pushLog.channels).toEqual([]);
     debugPrint('after start');
     expect(lines).toContain('after start');
+  });
+
+  it('shows the first screen with the stored theme while the box "favorites" still opens', async () => {
+    await freshBoxStore();
+    vi.spyOn(FavoritesDao, 'instance', 'get').mockReturnValue(new FavoritesDao());
+    await (await PreferencesStore.getInstance()).setString('theme', 'light');
+    let atFirstScreen: [string, boolean] | undefined;
+    await initApp(() => (atFirstScreen = [currentThemeMode, boxStore.isBoxOpen('favorites')]));
+    expect(atFirstScreen).toEqual(['light', false]);
+    expect(boxStore.isBoxOpen('favorites')).toBe(true);
   });
 
   it('opens the box "favorites" and no other before the first screen', async () => {

@@ -8,19 +8,30 @@ import { initBoxStore, registerAdapters } from '../storage/boxes';
 import { FavoritesDao } from '../storage/FavoritesDao';
 import { AppPreferences } from '../storage/preferences';
 
-/** Prepares storage and, on Android, push, notifications, the orientation and the theme. */
-export async function initApp(): Promise<void> {
-  await initBoxStore();
+/**
+ * Prepares storage and, on Android, push, notifications, the orientation and
+ * the theme. `showFirstScreen` is called once the first screen has what it
+ * needs, while the box "favorites" still opens: whatever reads favourites
+ * waits for it (useFavorites). Settles when the box is open.
+ */
+export async function initApp(showFirstScreen: () => void = () => {}): Promise<void> {
   registerAdapters();
-  await FavoritesDao.instance.open();
+  await initBoxStore();
+  const favourites = FavoritesDao.instance.open();
+  // Awaited below; a failure before then is the one start-up reports.
+  favourites.catch(() => {});
   // The download service loads apart from the first screen: it opens finished downloads for the
   // player and takes up the downloads an earlier run left unfinished.
   const downloads = () => import('../platform/webDownloadService');
   setLocalFileResolver(async (path) => (await downloads()).webDownloadService().resolveLocalFile(path));
   void downloads().then((m) => m.resumeWebDownloads());
   // The UI toolkit is bound when React renders the root.
-  if (!isAndroid()) return;
+  if (isAndroid()) await initAndroid();
+  showFirstScreen();
+  await favourites;
+}
 
+async function initAndroid(): Promise<void> {
   await initializePush();
   const notifications = androidNotifications();
   if (notifications) {

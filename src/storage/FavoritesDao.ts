@@ -1,3 +1,4 @@
+import { use } from 'react';
 import { boxStore, type Box } from '../platform/boxStore';
 import { AppPreferences } from './preferences';
 import { Favorite } from './records';
@@ -5,7 +6,9 @@ import { todayJalaliLabel } from './jalali';
 
 /**
  * The favourite TV programmes and videos, in the box "favorites" keyed by id.
- * Start-up opens it, so every read here is synchronous.
+ * Start-up opens it while the first screen renders; once open, every read here
+ * is synchronous. Components read it through `useFavorites`, which waits for
+ * the open.
  */
 export class FavoritesDao {
   private static shared?: FavoritesDao;
@@ -28,6 +31,10 @@ export class FavoritesDao {
         throw e;
       },
     ));
+  }
+
+  get isOpen(): boolean {
+    return this.box !== undefined;
   }
 
   private openBox(): Box<Favorite> {
@@ -70,4 +77,11 @@ export class FavoritesDao {
     void new AppPreferences().maybeRequestRating().catch(() => {});
     return this.openBox().put(f.id, new Favorite({ ...f, createdAt: todayJalaliLabel() }));
   }
+}
+
+/** The favourites for a component: it suspends until start-up has opened the box. */
+export function useFavorites(): FavoritesDao {
+  const favourites = FavoritesDao.instance;
+  if (!favourites.isOpen) use(favourites.open());
+  return favourites;
 }

@@ -9,7 +9,8 @@ import { SearchHistoryDao } from './SearchHistoryDao';
 export async function initBoxStore(): Promise<void> {
   boxStore.init();
   if (!testHooksEnabled) return;
-  exposeTestHook('stores', {
+  // The app's first screen may be up before the favourites open; the tests get the stores once they are.
+  void FavoritesDao.instance.open().then(() => exposeTestHook('stores', {
     boxStore,
     favorites: FavoritesDao.instance,
     watchHistory: WatchHistoryDao.instance,
@@ -18,7 +19,7 @@ export async function initBoxStore(): Promise<void> {
     WatchHistory,
     Favorite,
     DownloadRecord,
-  });
+  }));
 }
 
 /** Registers the record codecs: type ids 0, 1 and 2, in that order. */

@@ -5,6 +5,7 @@ import { createRef } from 'react';
 import { ApiError } from '../data/errors';
 import { ExpandableSection, FutureSliverList, FutureView, type FutureViewHandle } from './FutureView';
 import { emptyListText } from './feedback';
+import { noteOutcome } from './futureOutcome';
 
 afterEach(cleanup);
 
@@ -54,6 +55,30 @@ describe('FutureView', () => {
     expect(screen.queryByText('old')).toBeNull();
     await act(async () => answers[1].resolve('new'));
     expect(screen.getByText('new')).toBeInTheDocument();
+  });
+
+  it('shows a started request that has settled in its first render, and a reload asks the getter', async () => {
+    const started = noteOutcome(Promise.resolve('آماده'));
+    await act(async () => {});
+    const getter = vi.fn(() => (getter.mock.calls.length === 1 ? started : Promise.resolve('تازه')));
+    const builds: string[] = [];
+    const ref = createRef<FutureViewHandle>();
+    render(<FutureView ref={ref} started={started} futureGetter={getter} builder={(v) => (builds.push(v), <p>{v}</p>)} />);
+    expect(builds[0]).toBe('آماده');
+    await act(async () => {});
+    expect(getter).toHaveBeenCalledTimes(1);
+    expect(builds.every((v) => v === 'آماده')).toBe(true);
+    await act(async () => ref.current!.reloadFuture());
+    expect(screen.getByText('تازه')).toBeInTheDocument();
+  });
+
+  it('a started request still on its way shows the spinner, then its answer', async () => {
+    const answer = deferred<string>();
+    const started = noteOutcome(answer.promise);
+    render(<FutureView started={started} futureGetter={() => started} builder={(v) => <p>{v}</p>} />);
+    expect(screen.getByTestId('future-loading')).toBeInTheDocument();
+    await act(async () => answer.resolve('رسید'));
+    expect(screen.getByText('رسید')).toBeInTheDocument();
   });
 
   it.each([undefined, null])('stays on the spinner when the request gives %s', async (value) => {

@@ -1,34 +1,39 @@
 import { useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type Ref } from 'react';
 import { ErrorView, LoadingPlaceholder, MessageView, emptyListText } from './feedback';
+import { outcomeOf, type Outcome } from './futureOutcome';
 import './ui.css';
 
-type Snapshot<T> = { future?: Promise<T>; done: false } | { future: Promise<T>; done: true; value?: T; error?: unknown; failed: boolean };
+type Snapshot<T> = { future?: Promise<T>; done: false } | Outcome<T>;
 
 /**
  * Asks for the request once and keeps it across renders; `reload` starts one
  * new request. The answer of a request that a reload has replaced is dropped.
  * The first request leaves once the view is on screen: a render that React
  * throws away and starts again (an interrupted one) asks for nothing.
+ * `started` is a request already sent that the getter's first call will give:
+ * the view shows it from its first render, its outcome too when it has one.
  */
-export function useRememberedFuture<T>(futureGetter: () => Promise<T>) {
+export function useRememberedFuture<T>(futureGetter: () => Promise<T>, started?: Promise<T>) {
   const getter = useRef(futureGetter);
   useEffect(() => {
     getter.current = futureGetter;
   });
-  const [future, setFuture] = useState<Promise<T> | undefined>(undefined);
-  const [snapshot, setSnapshot] = useState<Snapshot<T>>({ done: false });
-  const started = useRef(false);
+  const [future, setFuture] = useState<Promise<T> | undefined>(started);
+  const [snapshot, setSnapshot] = useState<Snapshot<T>>(() => (started && outcomeOf(started)) || { done: false });
+  const asked = useRef(false);
   useEffect(() => {
-    if (started.current) return;
-    started.current = true;
+    if (asked.current) return;
+    asked.current = true;
     setFuture(getter.current());
   }, []);
   useEffect(() => {
     if (!future) return;
     let current = true;
+    // An outcome already shown stays as it is.
+    const settle = (next: Snapshot<T>) => current && setSnapshot((s) => (s.future === future && s.done ? s : next));
     future.then(
-      (value) => current && setSnapshot({ future, done: true, value, failed: false }),
-      (error: unknown) => current && setSnapshot({ future, done: true, error, failed: true }),
+      (value) => settle({ future, done: true, value, failed: false }),
+      (error: unknown) => settle({ future, done: true, error, failed: true }),
     );
     return () => {
       current = false;
@@ -51,11 +56,13 @@ export interface FutureViewProps<T> {
   builder: (value: T) => ReactNode;
   /** Lets the owner call `reloadFuture`. */
   ref?: Ref<FutureViewHandle>;
+  /** A request already sent that the getter's first call gives (see `useRememberedFuture`). */
+  started?: Promise<T>;
 }
 
 /** A page body that loads once: a centred spinner, then the content, or an error with retry. */
-export function FutureView<T>({ futureGetter, builder, ref }: FutureViewProps<T>) {
-  const { snapshot, reload } = useRememberedFuture(futureGetter);
+export function FutureView<T>({ futureGetter, builder, ref, started }: FutureViewProps<T>) {
+  const { snapshot, reload } = useRememberedFuture(futureGetter, started);
   useImperativeHandle(ref, () => ({ reloadFuture: reload }));
   if (snapshot.done && snapshot.failed) return <ErrorView error={snapshot.error} onRetry={reload} />;
   if (snapshot.done && snapshot.value !== undefined && snapshot.value !== null) return <>{builder(snapshot.value)}</>;

@@ -19,8 +19,9 @@ function rowItem(type: string, item: TvContentItem) {
   return <span />;
 }
 
-/** One titled row of TV items: the title with its see-all link, then the cards by the row's type. */
-export function ContentRow({ row }: { row: TvHomeRow<TvContentItem> }) {
+/** One titled row of TV items: the title with its see-all link, then the cards by the row's type (the first `cells` of them, when given). */
+export function ContentRow({ row, cells }: { row: TvHomeRow<TvContentItem>; cells?: number }) {
+  const items = cells === undefined ? row.items : row.items.slice(0, cells);
   return (
     <section className="content-row" data-testid="content-row" data-type={row.type}>
       <header className="content-row-header">
@@ -28,7 +29,7 @@ export function ContentRow({ row }: { row: TvHomeRow<TvContentItem> }) {
         <AppTextButton label={seeAllText} onTap={() => UriRouter(row.uri, row.title)} />
       </header>
       <div className="content-row-strip" style={{ height: contentRowHeight(row.type) }} data-testid="content-row-strip">
-        {row.items.map((item, i) => (
+        {items.map((item, i) => (
           <div className="content-row-cell" key={(item.id ?? 'x') + ':' + i}>
             {rowItem(row.type, item)}
           </div>

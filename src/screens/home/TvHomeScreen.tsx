@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import type { TvHome } from '../../data/tv/models';
 import { FutureView } from '../../ui/FutureView';
 import { RatingPromptCard } from '../menu/RatingPromptCard';
@@ -7,11 +7,23 @@ import { ContentRow } from './ContentRow';
 import { LazyPromotionSlider, prefetchPromotionSlider } from './LazyPromotionSlider';
 import { useRatingPrompt } from './ratingPrompt';
 import { TrendChips } from './TrendChips';
-import { takeTvHomeRequest } from './homeRequest';
+import { startedTvHomeRequest, takeTvHomeRequest } from './homeRequest';
 import { promotionSliderKey } from '../live/promotionSliderKey';
 import './home.css';
 
+/** What the first screen shows of the rows: the rest of them render once it is on screen. */
+const firstScreen = { rows: 2, cells: 3 };
+
+/** True for the first render; the next one, a transition, lets the first screen's images load between its slices. */
+function useFirstScreenOnly(): boolean {
+  const [firstOnly, setFirstOnly] = useState(true);
+  useEffect(() => startTransition(() => setFirstOnly(false)), []);
+  return firstOnly;
+}
+
 function HomeList({ home, rating }: { home: TvHome; rating: ReturnType<typeof useRatingPrompt> }) {
+  const firstOnly = useFirstScreenOnly();
+  const rows = firstOnly ? home.rows.slice(0, firstScreen.rows) : home.rows;
   return (
     <div className="tv-home" data-testid="tv-home">
       {home.promotionRow ? (
@@ -24,8 +36,8 @@ function HomeList({ home, rating }: { home: TvHome; rating: ReturnType<typeof us
       {home.trendRow ? <TrendChips row={home.trendRow} /> : <div />}
       {rating.showRatingPrompt ? <RatingPromptCard onDismiss={rating.dismissRatingPrompt} /> : <div />}
       <VodEntryBanner />
-      {home.rows.map((row, i) => (
-        <ContentRow key={i + ':' + row.uri} row={row} />
+      {rows.map((row, i) => (
+        <ContentRow key={i + ':' + row.uri} row={row} cells={firstOnly ? firstScreen.cells : undefined} />
       ))}
     </div>
   );
@@ -36,9 +48,11 @@ export function TvHomeScreen() {
   const rating = useRatingPrompt();
   // The slider's code loads while the home's answer is on its way.
   useEffect(prefetchPromotionSlider, []);
+  // Its answer, when already here, is in the first render.
+  const [started] = useState(startedTvHomeRequest);
   return (
     <div className="tv-home-screen" data-testid="tv-home-screen">
-      <FutureView futureGetter={takeTvHomeRequest} builder={(home) => <HomeList home={home} rating={rating} />} />
+      <FutureView futureGetter={takeTvHomeRequest} started={started} builder={(home) => <HomeList home={home} rating={rating} />} />
     </div>
   );
 }

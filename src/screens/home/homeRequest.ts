@@ -1,5 +1,6 @@
 import { fetchTvHome } from '../../data/tv/tvApi';
 import type { TvHome } from '../../data/tv/models';
+import { noteOutcome } from '../../ui/futureOutcome';
 
 let early: Promise<TvHome> | undefined;
 
@@ -8,9 +9,15 @@ let early: Promise<TvHome> | undefined;
  * the first screen has rendered; the home's first build takes that answer.
  */
 export function startTvHomeRequest(): void {
-  early ??= fetchTvHome();
+  // Sent before the app listens for page views, it counts none.
+  early ??= noteOutcome(fetchTvHome(false));
   // Its failure is the home's to show.
   early.catch(() => {});
+}
+
+/** The request sent at start while the home hasn't taken it; reading it takes nothing. */
+export function startedTvHomeRequest(): Promise<TvHome> | undefined {
+  return early;
 }
 
 /** The home's request: the one sent at start, once; a fresh one after that (a retry). */

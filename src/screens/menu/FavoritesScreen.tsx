@@ -5,7 +5,7 @@ import { useNavigator, useRootNavigator } from '../../kernel/navigation';
 import { PlayRequest } from '../../data/PlayRequest';
 import { debugPrint } from '../../platform/log';
 import { usePlayerPanelMode } from '../../player/PlayerPanelModeNotifier';
-import { FavoritesDao } from '../../storage/FavoritesDao';
+import { FavoritesDao, useFavorites } from '../../storage/FavoritesDao';
 import type { Favorite } from '../../storage/records';
 import { showActionSheet } from '../../ui/ActionSheet';
 import { AppNetworkImage } from '../../ui/AppNetworkImage';
@@ -77,18 +77,18 @@ const title = (r: Favorite) => <span className="text-body1 menu-clamp">{r.title}
  * renders again once it is stored, and so does any change of the player
  * panel, under which a favourite may have been added.
  */
-function useFavoritesRebuild(): () => void {
+function useFavoritesRebuild(): { favourites: FavoritesDao; rebuild: () => void } {
   usePlayerPanelMode();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  return rebuild;
+  return { favourites: useFavorites(), rebuild };
 }
 
 export function FavoriteProgramsList() {
-  const rebuild = useFavoritesRebuild();
+  const { favourites, rebuild } = useFavoritesRebuild();
   const navigator = useNavigator();
   return (
     <FavoriteList
-      records={FavoritesDao.instance.favoritePrograms()}
+      records={favourites.favoritePrograms()}
       emptyText="هیچ برنامه ای را به لیست علاقه مندی ها اضافه نکرده اید"
       openText="مشاهده برنامه"
       onOpen={(r) => navigator.push({ kind: 'program', id: r.id })}
@@ -99,10 +99,10 @@ export function FavoriteProgramsList() {
 }
 
 export function FavoriteVideosList() {
-  const rebuild = useFavoritesRebuild();
+  const { favourites, rebuild } = useFavoritesRebuild();
   return (
     <FavoriteList
-      records={FavoritesDao.instance.favoriteVideos()}
+      records={favourites.favoriteVideos()}
       emptyText="هیچ ویدیویی را به لیست علاقه مندی ها اضافه نکرده اید"
       openText="پخش ویدیو"
       onOpen={playFavoriteVideo}

@@ -4,7 +4,7 @@ import type { DownloadLink } from '../../data/tv/TvContentItem';
 import { fireAppEvent, NavigationRequest } from '../../kernel/events';
 import { useRootNavigator } from '../../kernel/navigation';
 import { debugPrint } from '../../platform/log';
-import { FavoritesDao } from '../../storage/FavoritesDao';
+import { useFavorites } from '../../storage/FavoritesDao';
 import { AppButton, AppIconButton } from '../../ui/buttons';
 import { formatCount } from '../../ui/format';
 import { ExpandableSection } from '../../ui/FutureView';
@@ -61,7 +61,7 @@ export function DetailsHeader(props: DetailsHeaderProps) {
       mounted.current = false;
     };
   }, []);
-  const favourites = FavoritesDao.instance;
+  const favourites = useFavorites();
   const isFavourite = favourites.isFavorite(id);
   const rebuild = () => mounted.current && setStoreVersion((v) => v + 1);
 

@@ -2,7 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appEventBus, RatingRequest } from '../kernel/events';
 import { boxStore } from '../platform/boxStore';
 import { freshBoxStore, refuseWrites } from './testBoxes';
-import { FavoritesDao } from './FavoritesDao';
+import { Suspense } from 'react';
+import { act, render, screen } from '@testing-library/react';
+import { FavoritesDao, useFavorites } from './FavoritesDao';
 
 let dao: FavoritesDao;
 
@@ -84,5 +86,35 @@ describe('FavoritesDao', () => {
     const again = new FavoritesDao();
     await again.open();
     expect(ids(again.favoritePrograms().concat(again.favoriteVideos()))).toEqual([1]);
+  });
+});
+
+describe('useFavorites', () => {
+  function Count() {
+    return <p>{useFavorites().favoritePrograms().length}</p>;
+  }
+
+  it('holds the component back until the box is open, then reads it', async () => {
+    const shared = new FavoritesDao();
+    vi.spyOn(FavoritesDao, 'instance', 'get').mockReturnValue(shared);
+    // Storage answers when the test lets it.
+    const open = shared.open.bind(shared);
+    let answer!: () => void;
+    const storage = new Promise<void>((resolve) => (answer = resolve));
+    let opening: Promise<void> | undefined;
+    vi.spyOn(shared, 'open').mockImplementation(() => (opening ??= storage.then(open)));
+    await act(async () =>
+      render(
+        <Suspense fallback={<p>waiting</p>}>
+          <Count />
+        </Suspense>,
+      ),
+    );
+    expect(screen.getByText('waiting')).toBeInTheDocument();
+    await act(async () => {
+      answer();
+      await opening;
+    });
+    expect(await screen.findByText('0')).toBeInTheDocument();
   });
 });
