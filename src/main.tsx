@@ -10,7 +10,7 @@ import { initApp } from './app/startup';
 import { ScreenScaler } from './ui/ScreenScaler';
 import { AppRoot } from './app/AppRoot';
 import { testHooksEnabled } from './kernel/testHooks';
-import { startTvHomeRequest } from './screens/home/homeRequest';
+import { startTvHomeRequest, tvHomeAnswered } from './screens/home/homeRequest';
 import { registerServiceWorker, startWaitingBuild } from './platform/serviceWorker';
 
 /** Shown when start-up fails; storage that can't be opened doesn't get here, the stores keep to memory then. */
@@ -27,14 +27,20 @@ function StartupFailure() {
   );
 }
 
+const firstScreenWaitMs = 300;
+
 async function main() {
   if (await startWaitingBuild()) return;
   const root = createRoot(document.getElementById('root')!);
   if (testHooksEnabled) await import('./app/testHookModules');
   // The start tab's data is on its way while storage opens.
   startTvHomeRequest();
+  // The first screen waits a moment for the home's answer: when it comes in time, the home
+  // is drawn once, with its content, instead of its spinner and then its content.
+  const homeAnswered = tvHomeAnswered(firstScreenWaitMs);
   try {
-    await initApp(() =>
+    await initApp(async () => {
+      await homeAnswered;
       root.render(
         <StrictMode>
           <AppProviders>
@@ -43,8 +49,8 @@ async function main() {
             </ScreenScaler>
           </AppProviders>
         </StrictMode>,
-      ),
-    );
+      );
+    });
   } catch (error) {
     console.error('initApp failed', error);
     root.render(<StartupFailure />);

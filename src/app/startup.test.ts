@@ -67,7 +67,9 @@ describe('initApp', () => {
     vi.spyOn(FavoritesDao, 'instance', 'get').mockReturnValue(new FavoritesDao());
     await (await PreferencesStore.getInstance()).setString('theme', 'light');
     let atFirstScreen: [string, boolean] | undefined;
-    await initApp(() => (atFirstScreen = [currentThemeMode, boxStore.isBoxOpen('favorites')]));
+    await initApp(() => {
+      atFirstScreen = [currentThemeMode, boxStore.isBoxOpen('favorites')];
+    });
     expect(atFirstScreen).toEqual(['light', false]);
     expect(boxStore.isBoxOpen('favorites')).toBe(true);
   });

@@ -14,7 +14,7 @@ import { AppPreferences } from '../storage/preferences';
  * needs, while the box "favorites" still opens: whatever reads favourites
  * waits for it (useFavorites). Settles when the box is open.
  */
-export async function initApp(showFirstScreen: () => void = () => {}): Promise<void> {
+export async function initApp(showFirstScreen: () => void | Promise<void> = () => {}): Promise<void> {
   registerAdapters();
   await initBoxStore();
   const favourites = FavoritesDao.instance.open();
@@ -27,7 +27,7 @@ export async function initApp(showFirstScreen: () => void = () => {}): Promise<v
   void downloads().then((m) => m.resumeWebDownloads());
   // The UI toolkit is bound when React renders the root.
   if (isAndroid()) await initAndroid();
-  showFirstScreen();
+  await showFirstScreen();
   await favourites;
 }
 

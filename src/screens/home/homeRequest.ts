@@ -15,6 +15,23 @@ export function startTvHomeRequest(): void {
   early.catch(() => {});
 }
 
+/**
+ * Settles once the request sent at start has its answer or its failure, or
+ * after `ms`, whichever comes first.
+ */
+export function tvHomeAnswered(ms: number): Promise<void> {
+  const request = early;
+  if (!request) return Promise.resolve();
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, ms);
+    const done = () => {
+      clearTimeout(timer);
+      resolve();
+    };
+    request.then(done, done);
+  });
+}
+
 /** The request sent at start while the home hasn't taken it; reading it takes nothing. */
 export function startedTvHomeRequest(): Promise<TvHome> | undefined {
   return early;
