@@ -11,6 +11,7 @@ import { ScreenScaler } from './ui/ScreenScaler';
 import { AppRoot } from './app/AppRoot';
 import { testHooksEnabled } from './kernel/testHooks';
 import { startTvHomeRequest, tvHomeAnswered } from './screens/home/homeRequest';
+import { prefetchPromotionSlider } from './screens/home/LazyPromotionSlider';
 import { registerServiceWorker, startWaitingBuild } from './platform/serviceWorker';
 
 /** Shown when start-up fails; storage that can't be opened doesn't get here, the stores keep to memory then. */
@@ -33,8 +34,9 @@ async function main() {
   if (await startWaitingBuild()) return;
   const root = createRoot(document.getElementById('root')!);
   if (testHooksEnabled) await import('./app/testHookModules');
-  // The start tab's data is on its way while storage opens.
+  // The start tab's data, and the code of its slider, are on their way while storage opens.
   startTvHomeRequest();
+  prefetchPromotionSlider();
   // The first screen waits a moment for the home's answer: when it comes in time, the home
   // is drawn once, with its content, instead of its spinner and then its content.
   const homeAnswered = tvHomeAnswered(firstScreenWaitMs);
