@@ -284,7 +284,9 @@ export function PlayerPage({ controller: panel, ref }: PlayerPageProps) {
     else expandPlayerPanel(panel);
   }, [panel]);
 
-  const body = useBody(player, (descriptor) => notifiers.read(videoPlayerNotifier).playLive(descriptor), player.changeVersion, mode === PlayerPanelMode.full);
+  // One callback for the page's life, so the channel controls under the video need not rebuild with the page.
+  const playChannel = useCallback((descriptor: string) => notifiers.read(videoPlayerNotifier).playLive(descriptor), [notifiers]);
+  const body = useBody(player, playChannel, player.changeVersion, mode === PlayerPanelMode.full);
 
   const width = screen.width;
   const fullHeight = width / videoRatio;
