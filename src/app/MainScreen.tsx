@@ -137,7 +137,6 @@ function MainShellView({ shell }: { shell: MainShellState }) {
             key={i}
             className={'main-tab' + (i === selectedTab ? '' : ' offstage')}
             data-testid={`tab-stack-${i}`}
-            inert={i !== selectedTab}
           >
             <StackNavigatorView
               navigator={shell.navigators[i]}

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { act, cleanup, render } from '@testing-library/react';
+import { act, cleanup, render, waitFor } from '@testing-library/react';
 import { PageViewEvent, fireAppEvent, resetAppEventBusForTesting } from '../kernel/events';
 import { PageViewTracker, encodeWebPath, pageViewUrl } from './PageViewTracker';
 import { mainApiHost } from '../kernel/config';
@@ -35,9 +35,10 @@ describe('PageViewTracker', () => {
     expect(blank.getAttribute('sandbox')).toBe('allow-scripts allow-same-origin');
     expect(blank.hasAttribute('src')).toBe(false);
     await act(async () => fireAppEvent(PageViewEvent.forWebPath('/')));
+    await waitFor(() => expect(container.querySelector('iframe')!.getAttribute('src')).toBe(`${host}/?_escaped_fragment_=/&webview_mobileapp=true`));
     const first = container.querySelector('iframe')!;
-    expect(first.getAttribute('src')).toBe(`${host}/?_escaped_fragment_=/&webview_mobileapp=true`);
     await act(async () => fireAppEvent(PageViewEvent.forWebPath('!/program/7/')));
+    await waitFor(() => expect(container.querySelector('iframe')).not.toBe(first));
     const frames = container.querySelectorAll('iframe');
     expect(frames).toHaveLength(1);
     expect(frames[0]).not.toBe(first);

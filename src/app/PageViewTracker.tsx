@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { PageViewEvent, appEventBus, fireAppEvent, pageViewPathPrefix as prefix, pageViewPathSuffix as suffix } from '../kernel/events';
 import { mainApiHost } from '../kernel/config';
 import { isAndroid } from '../platform/device';
@@ -36,6 +37,12 @@ export function reportHomePageView(): void {
 
 exposeTestHook('reportPageView', (webPath: string) => fireAppEvent(PageViewEvent.forWebPath(webPath)));
 
+/** Runs `fn` once the browser is idle, and within a third of a second in any case. */
+function whenIdle(fn: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(fn, { timeout: 300 });
+  else setTimeout(fn, 0);
+}
+
 /**
  * Reports the pages the user opens to the service's web analytics by loading
  * each page's address in a hidden frame. Mounted once for the app's life.
@@ -51,8 +58,17 @@ export function PageViewTracker() {
   const [view, setView] = useState<{ url: string; serial: number } | null>(null);
 
   useEffect(() => {
-    const sub = appEventBus.on(PageViewEvent, (event) => setView((last) => ({ url: pageViewUrl(event.path), serial: (last?.serial ?? 0) + 1 })));
-    return () => sub.cancel();
+    let mounted = true;
+    const sub = appEventBus.on(PageViewEvent, (event) => {
+      const url = pageViewUrl(event.path);
+      // A new frame is a new browsing context, slow to make: it waits for the browser to be idle,
+      // after the tap that opened the page has been answered. Each view still gets its own frame.
+      whenIdle(() => mounted && flushSync(() => setView((last) => ({ url, serial: (last?.serial ?? 0) + 1 }))));
+    });
+    return () => {
+      mounted = false;
+      sub.cancel();
+    };
   }, []);
 
   if (!enabled) return null;

@@ -1,5 +1,5 @@
 import { useAppNotifiers } from '../kernel/providers';
-import { useCallback, useContext, useEffect, useImperativeHandle, useMemo, useRef, useState, type ReactNode, type Ref } from 'react';
+import { memo, useCallback, useContext, useEffect, useImperativeHandle, useMemo, useRef, useState, type ReactNode, type Ref } from 'react';
 import { close, pause, play } from 'ionicons/icons';
 import { appEventBus, VideoPlayerEvent, VideoPlayerEventType } from '../kernel/events';
 import { useScreenSize } from '../ui/ScreenScaler';
@@ -188,6 +188,9 @@ function useBody(player: VideoPlayerChangeNotifier, onChannelChanged: (descripto
   };
 }
 
+/** The video and its layers render again only for their own props and state, not for the page's size changes. */
+const PlayerView = memo(VideoPlayerView);
+
 /** The view's current controller, for the mini bar; changing it re-renders only what listens. */
 class ControllerHolder extends ChangeNotifier {
   controller: VideoController | null = null;
@@ -278,13 +281,17 @@ export function PlayerPage({ controller: panel, ref }: PlayerPageProps) {
     [showFullPlayer],
   );
 
+  const onControllerChanged = useCallback((c: VideoController | null) => controllerHolder.set(c), [controllerHolder]);
+
   const onPlayerTap = useCallback(() => {
     const status = panel.status;
     if (status === SlidingUpPanelStatus.expanded || status === SlidingUpPanelStatus.anchored) viewRef.current?.showMenu();
     else expandPlayerPanel(panel);
   }, [panel]);
 
-  const body = useBody(player, (descriptor) => notifiers.read(videoPlayerNotifier).playLive(descriptor), player.changeVersion, mode === PlayerPanelMode.full);
+  // One callback for the page's life, so the channel controls under the video need not rebuild with the page.
+  const playChannel = useCallback((descriptor: string) => notifiers.read(videoPlayerNotifier).playLive(descriptor), [notifiers]);
+  const body = useBody(player, playChannel, player.changeVersion, mode === PlayerPanelMode.full);
 
   const width = screen.width;
   const fullHeight = width / videoRatio;
@@ -321,7 +328,7 @@ export function PlayerPage({ controller: panel, ref }: PlayerPageProps) {
             className="player-video-box"
             style={{ ...box, transition: instant ? 'none' : `width ${sizeAnimationMs}ms, height ${sizeAnimationMs}ms` }}
           >
-            <VideoPlayerView
+            <PlayerView
               ref={viewRef}
               url={frame.url}
               isLive={player.isLive}
@@ -329,7 +336,7 @@ export function PlayerPage({ controller: panel, ref }: PlayerPageProps) {
               qualities={frame.qualities}
               onFullscreenChanged={setFullscreen}
               onTap={onPlayerTap}
-              onControllerChanged={(c) => controllerHolder.set(c)}
+              onControllerChanged={onControllerChanged}
             />
           </div>
           <div

@@ -2,6 +2,7 @@ import { videoPlayerNotifier } from './VideoPlayerChangeNotifier';
 import { useAppNotifiers } from '../kernel/providers';
 import { useCallback, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type Ref } from 'react';
 import { appVersion } from '../kernel/config';
+import { useListen } from '../kernel/notifier';
 import { appEventBus, DownloadStarted, ExitFullscreenRequest, fireAppEvent, VideoPlayerEvent, VideoPlayerEventType } from '../kernel/events';
 import { debugPrint } from '../platform/log';
 import { osName, osVersion, osVersionSync } from '../platform/deviceInfo';
@@ -96,7 +97,8 @@ const doubleTapMs = 300;
 export function VideoPlayerView(props: VideoPlayerViewProps) {
   const { url, isLive, waiting, ref } = props;
   const notifiers = useAppNotifiers();
-  const notifier = notifiers.read(videoPlayerNotifier);
+  // Listened to, since the view reads it while rendering and its page skips it when its props stay.
+  const notifier = useListen(notifiers.read(videoPlayerNotifier));
   const mode = usePlayerPanelMode().mode;
   const mini = mode === PlayerPanelMode.mini;
   const showQualitySheet = useQualitySheet();

@@ -13,14 +13,22 @@ export const stripScrollTarget = (index: number) => ({ offset: index * stripCell
 /** Fast start, slow end. */
 const decelerate = (t: number) => 1 - (1 - t) * (1 - t);
 
-/** Animates a horizontal scroller to an offset from its start edge (the right edge in RTL). */
+/**
+ * Animates a horizontal scroller to an offset from its start edge (the right edge in RTL).
+ * Its style and position are first read in the animation's first frame, where the browser
+ * lays the page out anyway, rather than in the middle of the update that asked for the move.
+ */
 function animateScroll(el: HTMLElement, offset: number, durationMs: number): () => void {
-  const sign = getComputedStyle(el).direction === 'rtl' ? -1 : 1;
-  const from = el.scrollLeft;
-  const to = sign * offset;
-  const started = performance.now();
+  let from = 0;
+  let to = 0;
+  let started: number | undefined;
   let frame = 0;
   const step = (now: number) => {
+    if (started === undefined) {
+      started = now;
+      from = el.scrollLeft;
+      to = (getComputedStyle(el).direction === 'rtl' ? -1 : 1) * offset;
+    }
     const t = Math.min(1, (now - started) / durationMs);
     el.scrollLeft = from + (to - from) * decelerate(t);
     if (t < 1) frame = requestAnimationFrame(step);

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import type { EmblaCarouselType } from 'embla-carousel';
 import { currentThemeMode } from '../../kernel/theme';
 import { UriRouter } from '../../ui/UriRouter';
@@ -14,31 +14,44 @@ export interface PromotionSliderProps {
 const dotSize = 8;
 const dotStep = 16;
 
+/** Where the active dot lies at a scroll position (0 at the first page, count - 1 at the last). */
+function wormAt(progress: number): { start: number; width: number } {
+  const i = Math.floor(progress);
+  const f = progress - i;
+  return {
+    start: f < 0.5 ? i * dotStep : i * dotStep + (f - 0.5) * 2 * dotStep,
+    width: dotSize + (f < 0.5 ? f : 1 - f) * 2 * dotStep,
+  };
+}
+
 /**
  * The worm indicator: the active dot stretches towards the next one while
  * the pages move and lets go of the previous one past the halfway point.
+ * It follows every scroll frame by its own style, without a render.
  */
 function WormDots({ count, api }: { count: number; api: EmblaCarouselType | undefined }) {
-  const [progress, setProgress] = useState(0);
+  const activeRef = useRef<HTMLSpanElement>(null);
   useEffect(() => {
-    if (!api) return;
-    const onScroll = () => setProgress(Math.min(1, Math.max(0, api.scrollProgress())) * (count - 1));
+    const active = activeRef.current;
+    if (!api || !active) return;
+    const onScroll = () => {
+      const { start, width } = wormAt(Math.min(1, Math.max(0, api.scrollProgress())) * (count - 1));
+      active.style.insetInlineStart = start + 'px';
+      active.style.width = width + 'px';
+    };
     onScroll();
     api.on('scroll', onScroll).on('reInit', onScroll);
     return () => {
       api.off('scroll', onScroll).off('reInit', onScroll);
     };
   }, [api, count]);
-  const i = Math.floor(progress);
-  const f = progress - i;
-  const start = f < 0.5 ? i * dotStep : i * dotStep + (f - 0.5) * 2 * dotStep;
-  const width = dotSize + (f < 0.5 ? f : 1 - f) * 2 * dotStep;
+  const first = wormAt(0);
   return (
     <div className="promo-dots" style={{ width: count * dotStep - dotStep + dotSize }} data-testid="promo-dots">
       {Array.from({ length: count }, (_, k) => (
         <span key={k} className="promo-dot" style={{ insetInlineStart: k * dotStep }} />
       ))}
-      <span className="promo-dot active" style={{ insetInlineStart: start, width }} />
+      <span ref={activeRef} className="promo-dot active" style={{ insetInlineStart: first.start, width: first.width }} />
     </div>
   );
 }
