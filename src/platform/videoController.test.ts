@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { isNetworkSource, VideoController } from './videoController';
+import { isNetworkSource, prepareHlsEngine, VideoController } from './videoController';
 import { setLocalFileResolver } from './localFiles';
 
 /** hls.js as far as the controller uses it: its events can be raised by hand. */
@@ -11,7 +11,9 @@ const fakeHls = vi.hoisted(() => {
     static ErrorTypes = { MEDIA_ERROR: 'mediaError', NETWORK_ERROR: 'networkError' };
     handlers = new Map<string, (event: string, data?: unknown) => void>();
     recoveries = 0;
-    constructor() {
+    media: HTMLMediaElement | undefined;
+    sources: string[] = [];
+    constructor(readonly config: { xhrSetup(xhr: XMLHttpRequest, url: string): void }) {
       FakeHls.made.push(this);
     }
     on(event: string, handler: (event: string, data?: unknown) => void) {
@@ -20,8 +22,12 @@ const fakeHls = vi.hoisted(() => {
     raise(event: string, data?: unknown) {
       this.handlers.get(event)?.(event, data);
     }
-    loadSource() {}
-    attachMedia() {}
+    loadSource(url: string) {
+      this.sources.push(url);
+    }
+    attachMedia(media: HTMLMediaElement) {
+      this.media = media;
+    }
     recoverMediaError() {
       this.recoveries++;
     }
@@ -152,5 +158,62 @@ describe('HLS failures end in an error', () => {
     hls.raise('hlsError', segmentFailed);
     await vi.advanceTimersByTimeAsync(20_000);
     expect(controller.value.errorDescription).toBeUndefined();
+  });
+});
+
+describe('the engine readied ahead', () => {
+  beforeEach(() => {
+    fakeHls.made = [];
+    vi.useFakeTimers();
+    vi.stubGlobal('MediaSource', class {});
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  /** The headers a request of `hls` goes out with. */
+  function requestHeaders(hls: InstanceType<typeof fakeHls>): Record<string, string> {
+    const headers: Record<string, string> = {};
+    const xhr = { open() {}, setRequestHeader: (name: string, value: string) => (headers[name] = value) };
+    hls.config.xhrSetup(xhr as unknown as XMLHttpRequest, 'https://media.example/a.m3u8');
+    return headers;
+  }
+
+  it('is attached to its video before any stream, and the next HLS stream plays on it with its own headers', async () => {
+    prepareHlsEngine();
+    prepareHlsEngine();
+    await vi.advanceTimersByTimeAsync(500);
+    expect(fakeHls.made).toHaveLength(1);
+    const engine = fakeHls.made[0];
+    expect(engine.media).toBeInstanceOf(HTMLVideoElement);
+    expect(engine.sources).toEqual([]);
+
+    const controller = VideoController.network('https://media.example/a.m3u8', { formatHint: 'hls', headers: { 'X-OS': 'android' } });
+    void controller.initialize().catch(() => {});
+    await vi.advanceTimersByTimeAsync(0);
+    expect(controller.element).toBe(engine.media);
+    expect(engine.sources).toEqual(['https://media.example/a.m3u8']);
+    expect(requestHeaders(engine)).toEqual({ 'X-OS': 'android' });
+
+    // Taken: the stream after it makes its own.
+    const next = VideoController.network('https://media.example/b.m3u8', { formatHint: 'hls' });
+    void next.initialize().catch(() => {});
+    await vi.advanceTimersByTimeAsync(0);
+    expect(fakeHls.made).toHaveLength(2);
+    expect(fakeHls.made[1].media).toBe(next.element);
+    controller.dispose();
+    next.dispose();
+  });
+
+  it('is left for HLS: a progressive file plays in an element of its own', async () => {
+    prepareHlsEngine();
+    await vi.advanceTimersByTimeAsync(500);
+    const file = VideoController.network('https://media.example/film.mp4', { formatHint: 'other' });
+    expect(file.element).not.toBe(fakeHls.made[0].media);
+    const stream = VideoController.network('https://media.example/a.m3u8', { formatHint: 'hls' });
+    expect(stream.element).toBe(fakeHls.made[0].media);
+    file.dispose();
+    stream.dispose();
   });
 });

@@ -111,11 +111,76 @@ function mediaErrorText(error: MediaError | null): string {
 
 type Source = { kind: 'network'; url: string; options: NetworkSourceOptions } | { kind: 'file'; path: string };
 
+function newVideoElement(): HTMLVideoElement {
+  const video = document.createElement('video');
+  video.playsInline = true;
+  video.preload = 'auto';
+  video.controls = false;
+  video.disableRemotePlayback = true;
+  video.className = 'video-surface';
+  return video;
+}
+
+/** hls.js attached to a video element; it plays one stream, with that stream's request headers. */
+interface HlsEngine {
+  readonly video: HTMLVideoElement;
+  readonly hls: Hls;
+  headers: [string, string][];
+}
+
+function newEngine(HlsClass: HlsModule['default'], video: HTMLVideoElement): HlsEngine {
+  const engine: { video: HTMLVideoElement; hls?: Hls; headers: [string, string][] } = { video, headers: [] };
+  const hls = new HlsClass({
+    // The transmuxer runs in hls.js's own worker, off the main thread the app's taps need.
+    workerPath: hlsWorkerUrl,
+    fragLoadPolicy,
+    xhrSetup: (xhr, requestUrl) => {
+      xhr.open('GET', requestUrl, true);
+      for (const [name, value] of engine.headers) xhr.setRequestHeader(name, value);
+    },
+  });
+  hls.attachMedia(video);
+  return Object.assign(engine, { hls });
+}
+
+/**
+ * An engine made ahead of the stream it will play. Its media source opens
+ * while nothing else happens; opened with the stream, that takes a good part
+ * of a second while the player page builds, and the first segment waits for it.
+ */
+let spareEngine: HlsEngine | undefined;
+let spareComing = false;
+
+const whenIdle = (run: () => void) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(run, { timeout: 3000 }) : setTimeout(run, 200));
+
+/** Readies the engine the next HLS stream starts on, at the next idle moment (where the browser has Media Source Extensions). */
+export function prepareHlsEngine(): void {
+  if (spareEngine || spareComing || typeof MediaSource === 'undefined') return;
+  spareComing = true;
+  whenIdle(() => {
+    preloadHls().then(
+      ({ default: HlsClass }) => {
+        spareComing = false;
+        if (!spareEngine && HlsClass.isSupported()) spareEngine = newEngine(HlsClass, newVideoElement());
+      },
+      () => {
+        spareComing = false;
+      },
+    );
+  });
+}
+
+function takeSpareEngine(): HlsEngine | undefined {
+  const engine = spareEngine;
+  spareEngine = undefined;
+  return engine;
+}
+
 export class VideoController implements PlayerController {
   readonly element: HTMLVideoElement;
   private current: VideoControllerValue = notInitialised;
   private readonly listeners = new Set<() => void>();
-  private hls: Hls | undefined;
+  private engine: HlsEngine | undefined;
   private objectUrl: string | undefined;
   private disposed = false;
   private wantsPlay = false;
@@ -136,12 +201,8 @@ export class VideoController implements PlayerController {
   }
 
   private constructor(private readonly source: Source) {
-    const video = document.createElement('video');
-    video.playsInline = true;
-    video.preload = 'auto';
-    video.controls = false;
-    video.disableRemotePlayback = true;
-    video.className = 'video-surface';
+    if (source.kind === 'network' && source.options.formatHint === 'hls') this.engine = takeSpareEngine();
+    const video = this.engine?.video ?? newVideoElement();
     this.element = video;
     for (const type of mediaEvents) video.addEventListener(type, this.onMediaEvent);
     video.addEventListener('error', this.onMediaError);
@@ -201,8 +262,8 @@ export class VideoController implements PlayerController {
     for (const type of mediaEvents) this.element.removeEventListener(type, this.onMediaEvent);
     this.element.removeEventListener('error', this.onMediaError);
     this.stopUnmuteOnGesture();
-    this.hls?.destroy();
-    this.hls = undefined;
+    this.engine?.hls.destroy();
+    this.engine = undefined;
     this.element.pause();
     this.element.removeAttribute('src');
     this.element.load();
@@ -242,21 +303,12 @@ export class VideoController implements PlayerController {
       }
       throw new Error('HLS is not supported by this browser');
     }
-    const entries = Object.entries(headers);
-    const hls = new HlsClass({
-      // The transmuxer runs in hls.js's own worker, off the main thread the app's taps need.
-      workerPath: hlsWorkerUrl,
-      fragLoadPolicy,
-      xhrSetup: (xhr, requestUrl) => {
-        xhr.open('GET', requestUrl, true);
-        for (const [name, value] of entries) xhr.setRequestHeader(name, value);
-      },
-    });
-    this.hls = hls;
+    const engine = (this.engine ??= newEngine(HlsClass, this.element));
+    engine.headers = Object.entries(headers);
+    const { hls } = engine;
     hls.on(HlsClass.Events.ERROR, (_event, data) => this.onHlsError(HlsClass, data));
     hls.on(HlsClass.Events.FRAG_BUFFERED, this.progressed);
     hls.loadSource(url);
-    hls.attachMedia(this.element);
   }
 
   private onHlsError(HlsClass: HlsModule['default'], data: ErrorData): void {
@@ -277,13 +329,13 @@ export class VideoController implements PlayerController {
   }
 
   private mayRecoverMedia(): boolean {
-    return this.hls !== undefined && this.mediaRecoveries < 1;
+    return this.engine !== undefined && this.mediaRecoveries < 1;
   }
 
   /** A recovery that does not bring the video back (codecs the browser lacks, say) ends in the error. */
   private recoverMedia(description: string): void {
     this.mediaRecoveries++;
-    this.hls?.recoverMediaError();
+    this.engine?.hls.recoverMediaError();
     this.watchForStall(description);
   }
 
@@ -353,6 +405,8 @@ export class VideoController implements PlayerController {
   private readonly onMediaEvent = (event: Event): void => {
     if (this.disposed) return;
     if (event.type === 'timeupdate' && !this.element.paused) this.progressed();
+    // A stream plays: ready the engine the next one (a channel switch, say) will start on.
+    if (event.type === 'playing' && this.engine) prepareHlsEngine();
     if (event.type === 'loadedmetadata' && !this.current.initialized && !this.current.errorDescription) {
       this.update({ initialized: true });
       this.settle?.resolve();

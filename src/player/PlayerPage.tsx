@@ -1,5 +1,5 @@
 import { useAppNotifiers } from '../kernel/providers';
-import { memo, useCallback, useContext, useEffect, useImperativeHandle, useMemo, useRef, useState, type ReactNode, type Ref } from 'react';
+import { memo, useCallback, useContext, useEffect, useImperativeHandle, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type Ref, type RefObject } from 'react';
 import { close, pause, play } from 'ionicons/icons';
 import { appEventBus, VideoPlayerEvent, VideoPlayerEventType } from '../kernel/events';
 import { useScreenSize } from '../ui/ScreenScaler';
@@ -18,7 +18,7 @@ import { useControllerSnapshot } from './controls/useControllerSnapshot';
 import { expandPlayerPanel, PlayerPanelMode, usePlayerPanelMode } from './PlayerPanelModeNotifier';
 import type { QualityOption } from './types';
 import { ecoStreamUrl, type VideoPlayerChangeNotifier, useVideoPlayer, videoPlayerNotifier } from './VideoPlayerChangeNotifier';
-import { VideoPlayerView, type VideoPlayerViewHandle } from './VideoPlayerView';
+import { openStreamAhead, VideoPlayerView, type VideoPlayerViewHandle } from './VideoPlayerView';
 import './player.css';
 
 /** What the shell asks of the player page when the panel settles. */
@@ -118,7 +118,24 @@ const noLinkBox = (
 );
 
 
-function useBody(player: VideoPlayerChangeNotifier, onChannelChanged: (descriptor: string) => void, version: number, offersRetry: boolean): Body {
+/** The address the frame plays for what the page loaded; '' when it has none. */
+function streamUrl(player: VideoPlayerChangeNotifier, data: unknown): string {
+  if (data instanceof ChannelDetails) {
+    const link = data.links?.[0];
+    return player.ecoMode ? ecoStreamUrl(link) : (link?.link ?? '');
+  }
+  if (data instanceof VodProduct) return data.streamSource?.src ?? '';
+  if (data instanceof TvContentItem) return data.vodLinks?.at(-1)?.link ?? '';
+  return '';
+}
+
+function useBody(
+  player: VideoPlayerChangeNotifier,
+  onChannelChanged: (descriptor: string) => void,
+  version: number,
+  offersRetry: boolean,
+  playingUrl: RefObject<string | undefined>,
+): Body {
   const kind = player.isLive ? 'live' : player.kind === 'vod' ? 'vod' : player.kind === 'hourly' ? 'hourly' : 'episode';
   // A new partner request on every rebuild of the player state; the others are memoised by the notifier.
   const vodFuture = useMemo(
@@ -130,6 +147,20 @@ function useBody(player: VideoPlayerChangeNotifier, onChannelChanged: (descripto
     kind === 'live' ? player.getChannelDetails() : kind === 'vod' ? vodFuture : kind === 'episode' ? player.getContentDetails() : undefined;
   const snapshot = useFutureSnapshot(future, kind);
   const waiting = snapshot.waiting;
+  // The stream opens as soon as its address is here, before the page is built around it.
+  useEffect(() => {
+    let current = true;
+    future?.then(
+      (data) => {
+        const url = streamUrl(player, data);
+        if (current && url && url !== playingUrl.current) openStreamAhead(url);
+      },
+      () => {},
+    );
+    return () => {
+      current = false;
+    };
+  }, [future, player, playingUrl]);
   const slots = useContext(PlayerPageSlotsContext);
 
   if (kind === 'hourly') return { frame: { url: player.hourlyUrl, title: '', subtitle: '', waiting: false } };
@@ -137,8 +168,7 @@ function useBody(player: VideoPlayerChangeNotifier, onChannelChanged: (descripto
   if (kind === 'live') {
     const details = snapshot.data instanceof ChannelDetails ? snapshot.data : undefined;
     if (!details) return { instead: loaderStandIn(snapshot, () => player.reset(), offersRetry) };
-    const link = details.links?.[0];
-    const url = player.ecoMode ? ecoStreamUrl(link) : (link?.link ?? '');
+    const url = streamUrl(player, details);
     const below = (
       <>
         {slots.channelControls(onChannelChanged)}
@@ -161,7 +191,7 @@ function useBody(player: VideoPlayerChangeNotifier, onChannelChanged: (descripto
     if (!product) return { instead: loaderStandIn(snapshot, () => player.retryVodProduct(), offersRetry) };
     const serialPart = product.isSerial ? product.serialData?.serialPart : undefined;
     const title = serialPart !== undefined ? product.title + ' - قسمت ' + serialPart : product.title;
-    return { frame: { url: product.streamSource?.src ?? '', title, subtitle: '', waiting } };
+    return { frame: { url: streamUrl(player, product), title, subtitle: '', waiting } };
   }
 
   const item = snapshot.data instanceof TvContentItem ? snapshot.data : undefined;
@@ -178,7 +208,7 @@ function useBody(player: VideoPlayerChangeNotifier, onChannelChanged: (descripto
   if (links.length === 0) return { instead: noLinkBox, below };
   return {
     frame: {
-      url: links[links.length - 1].link,
+      url: streamUrl(player, item),
       title: item.title ?? '',
       subtitle: item.subtitle ?? '',
       waiting,
@@ -198,6 +228,44 @@ class ControllerHolder extends ChangeNotifier {
     this.controller = controller;
     this.notifyListeners();
   }
+}
+
+/**
+ * The longest what lies under the video waits for the video's first picture:
+ * short, so a slow stream never keeps the channel strip from a viewer who
+ * wants another channel.
+ */
+const belowHoldMs = 600;
+
+/**
+ * Whether what lies under the video shows: once the stream shows its first
+ * picture, fails, or `belowHoldMs` has passed, and from then on for the
+ * page's life (a channel switch keeps the strip where it is). Built with the
+ * video, it would hold the stream's first requests back. Under no video at
+ * all (no link), it shows at once.
+ */
+function useBelowShown(holder: ControllerHolder, body: Body): boolean {
+  const [shown, setShown] = useState(false);
+  const { controller } = useListen(holder);
+  if (!shown && body.below && !body.frame) setShown(true);
+  const waits = !shown && body.frame !== undefined;
+  useEffect(() => {
+    if (!waits) return;
+    const show = () => setShown(true);
+    const timer = setTimeout(show, belowHoldMs);
+    const video = controller?.element;
+    const frame = video?.requestVideoFrameCallback?.(show);
+    const onValue = () => {
+      if (controller?.value.errorDescription) show();
+    };
+    controller?.addListener(onValue);
+    return () => {
+      clearTimeout(timer);
+      if (frame !== undefined) video?.cancelVideoFrameCallback(frame);
+      controller?.removeListener(onValue);
+    };
+  }, [waits, controller]);
+  return shown;
 }
 
 /** The mini player's play or pause button, following the controller. */
@@ -291,7 +359,12 @@ export function PlayerPage({ controller: panel, ref }: PlayerPageProps) {
 
   // One callback for the page's life, so the channel controls under the video need not rebuild with the page.
   const playChannel = useCallback((descriptor: string) => notifiers.read(videoPlayerNotifier).playLive(descriptor), [notifiers]);
-  const body = useBody(player, playChannel, player.changeVersion, mode === PlayerPanelMode.full);
+  const playingUrl = useRef<string | undefined>(undefined);
+  const body = useBody(player, playChannel, player.changeVersion, mode === PlayerPanelMode.full, playingUrl);
+  useLayoutEffect(() => {
+    playingUrl.current = body.frame?.url;
+  });
+  const belowShown = useBelowShown(controllerHolder, body);
 
   const width = screen.width;
   const fullHeight = width / videoRatio;
@@ -378,7 +451,7 @@ export function PlayerPage({ controller: panel, ref }: PlayerPageProps) {
           {body.instead}
         </div>
       )}
-      {!fullscreen && body.below && (
+      {!fullscreen && belowShown && body.below && (
         <div className="player-page-below" data-testid="player-page-below">
           {body.below}
         </div>

@@ -7,7 +7,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appEventBus, ExitFullscreenRequest, fireAppEvent, resetAppEventBusForTesting, VideoPlayerEvent, VideoPlayerEventType } from '../kernel/events';
 import { OrientationPolicy } from '../platform/orientation';
 import { renderWithRoot } from './controls/controlsTestUtils';
-import { VideoPlayerView, type VideoPlayerViewProps } from './VideoPlayerView';
+import { openStreamAhead, VideoPlayerView, type VideoPlayerViewProps } from './VideoPlayerView';
 
 const { FakeVideoController } = vi.hoisted(() => {
 /** A stand-in for the platform controller: tests settle its initialisation and set its value. */
@@ -69,6 +69,7 @@ class FakeVideoController {
 vi.mock('../platform/videoController', () => ({
   VideoController: FakeVideoController,
   preloadHls: async () => ({}),
+  prepareHlsEngine: () => {},
   isNetworkSource: (s: string) => /^https?:\/\/[A-Za-z0-9_.]/.test(s),
 }));
 vi.mock('./qualities', async (importOriginal) => ({
@@ -120,6 +121,30 @@ describe('VideoPlayerView', () => {
     expect(last().options?.formatHint).toBe(hint);
     expect(last().options?.headers?.['X-APP-VERSION']).toBe('4.2.3');
     expect(last().calls).toContain('play');
+  });
+
+  it('plays the stream opened ahead for its URL; one no view takes is let go', async () => {
+    openStreamAhead('https://m/vod/sample.mp4');
+    expect(FakeVideoController.made).toHaveLength(0);
+    openStreamAhead('https://m/live/kv1/master.m3u8');
+    const ahead = last();
+    expect(ahead.options?.headers?.['X-APP-VERSION']).toBe('4.2.3');
+    expect(ahead.calls).not.toContain('play');
+    mount({ url: 'https://m/live/kv1/master.m3u8', isLive: true });
+    expect(FakeVideoController.made).toEqual([ahead]);
+    expect(ahead.calls).toContain('play');
+
+    vi.useFakeTimers();
+    try {
+      openStreamAhead('https://m/live/kv2/master.m3u8');
+      const unclaimed = last();
+      vi.advanceTimersByTime(1900);
+      expect(unclaimed.disposed).toBe(false);
+      vi.advanceTimersByTime(100);
+      expect(unclaimed.disposed).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('opens a local path as a file, without headers', () => {

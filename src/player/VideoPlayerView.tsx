@@ -8,7 +8,7 @@ import { debugPrint } from '../platform/log';
 import { osName, osVersion, osVersionSync } from '../platform/deviceInfo';
 import { OrientationPolicy, type Orientation } from '../platform/orientation';
 import { onFullscreenChange } from '../platform/fullscreen';
-import { isNetworkSource, VideoController } from '../platform/videoController';
+import { isNetworkSource, prepareHlsEngine, VideoController } from '../platform/videoController';
 import { disableWakelock, enableWakelock } from '../platform/wakeLock';
 import { AppPreferences } from '../storage/preferences';
 import { ErrorView, LoadingPlaceholder } from '../ui/feedback';
@@ -26,6 +26,8 @@ import './player.css';
 
 // The version from client hints takes a moment; ask before the first stream opens.
 if (typeof navigator !== 'undefined') void osVersion().catch(() => {});
+// The player loads ahead of its first use (at idle): so does the engine its first stream plays on.
+prepareHlsEngine();
 
 /** How a network source is opened, from the end of its path. */
 export type SourceFormat = 'MP4' | 'MKV' | 'HLS';
@@ -62,6 +64,41 @@ const prefs = new AppPreferences();
 
 /** The headers of this device's stream requests, as of now (the device id loads once). */
 const streamHeaders = () => playerHeaders(prefs.getDeviceId(), osName(), osVersionSync());
+
+/** A network controller for `source`, with this device's stream headers. */
+function networkController(source: string, format: SourceFormat): VideoController {
+  return VideoController.network(source, {
+    headers: streamHeaders(),
+    formatHint: format === 'HLS' ? 'hls' : 'other',
+    mixWithOthers: format !== 'HLS',
+  });
+}
+
+/** How long a stream opened ahead waits for its view. */
+const aheadClaimMs = 2000;
+let ahead: { url: string; controller: VideoController; expiry: ReturnType<typeof setTimeout> } | undefined;
+
+function takeStreamAhead(url: string): VideoController | undefined {
+  if (ahead?.url !== url) return undefined;
+  const { controller, expiry } = ahead;
+  clearTimeout(expiry);
+  ahead = undefined;
+  return controller;
+}
+
+/**
+ * Opens an HLS stream for the view about to play it: its first requests go
+ * out while the page builds around the view, which then takes it over. One
+ * the view does not take within `aheadClaimMs` is let go.
+ */
+export function openStreamAhead(url: string): void {
+  if (ahead?.url === url || !isNetworkSource(url) || formatOfUrl(url) !== 'HLS') return;
+  takeStreamAhead(ahead?.url ?? '')?.dispose();
+  const controller = networkController(url, 'HLS');
+  // A failure lands in the controller's value, for the view to show.
+  controller.initialize().catch(() => {});
+  ahead = { url, controller, expiry: setTimeout(() => takeStreamAhead(url)?.dispose(), aheadClaimMs) };
+}
 
 /** What the player page asks of its view. */
 export interface VideoPlayerViewHandle {
@@ -170,12 +207,8 @@ export function VideoPlayerView(props: VideoPlayerViewProps) {
       if (localRef.current) {
         c = VideoController.file(source);
       } else {
-        const format = formatRef.current;
-        c = VideoController.network(source, {
-          headers: streamHeaders(),
-          formatHint: format === 'HLS' ? 'hls' : 'other',
-          mixWithOthers: format !== 'HLS',
-        });
+        const format = formatRef.current ?? 'MP4';
+        c = (format === 'HLS' ? takeStreamAhead(source) : undefined) ?? networkController(source, format);
       }
       live.current.controller = c;
       c.initialize().then(

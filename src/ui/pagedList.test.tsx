@@ -86,4 +86,17 @@ describe('paged list', () => {
     await act(async () => pending.b0(pageOf(['fresh'], 0, 99)));
     await waitFor(() => expect(texts()).toEqual(['fresh']));
   });
+
+  it("hands the fetch's abort signal only to a fetcher that takes one", async () => {
+    const calls: unknown[][] = [];
+    function Lists() {
+      const plain = usePagedList({ key: ['plain'], fetchPage: async (...args: [number]) => (calls.push(args), pageOf([], args[0])) });
+      const cancellable = usePagedList({ key: ['cancellable'], fetchPage: async (k: number, signal: AbortSignal) => (calls.push([k, signal]), pageOf([], k)) });
+      return <>{plain.pageCount + cancellable.pageCount}</>;
+    }
+    render(<Lists />);
+    await waitFor(() => expect(calls).toHaveLength(2));
+    expect(calls.map((c) => c.length).sort()).toEqual([1, 2]);
+    expect(calls.find((c) => c.length === 2)?.[1]).toBeInstanceOf(AbortSignal);
+  });
 });

@@ -68,7 +68,12 @@ export function usePagedList<T>({ key, fetchPage, enabled = true }: PagedListOpt
   const query = useInfiniteQuery<Page<T>, unknown, InfiniteData<Page<T>, number>, readonly unknown[], number>(
     {
       queryKey: ['paged-list', instance, generation, ...key],
-      queryFn: ({ pageParam, signal }) => fetchRef.current(pageParam, signal),
+      // TanStack Query listens on a fetch's abort signal once it is read, and V8 may keep one such
+      // context alive for good: a fetcher that takes no signal leaves it unread.
+      queryFn: (context) => {
+        const fetch = fetchRef.current;
+        return fetch.length > 1 ? fetch(context.pageParam, context.signal) : (fetch as (pageKey: number) => Promise<Page<T>>)(context.pageParam);
+      },
       initialPageParam: 0,
       getNextPageParam: (last) => last.nextKey ?? undefined,
       enabled,
