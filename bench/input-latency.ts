@@ -59,26 +59,26 @@ export async function inputLatency(bench: Bench): Promise<Row[]> {
     await page.getByTestId('player-view').waitFor();
     await page.waitForTimeout(2000);
 
-    const showControls = async () => {
-      if (!(await page.getByTestId('player-controls').isVisible())) await page.getByTestId('player-video-layer').click({ position: { x: 300, y: 60 } });
-      await page.getByTestId('quality-chip').waitFor();
-    };
     const sheet = page.getByTestId('quality-sheet');
     let open = 0;
     let close = 0;
-    // The controls hide by themselves after 3 s of play; show them again until the chip takes the tap.
-    const tapChip = async () => {
+    // The controls hide by themselves after 3 s of play, also between a look and a tap: they are
+    // shown (untimed, its paint settled) until the chip takes the timed tap.
+    const openSheet = async () => {
       for (let attempt = 0; ; attempt++) {
-        await showControls();
+        if (!(await page.getByTestId('player-controls').isVisible())) {
+          await page.getByTestId('player-video-layer').click({ position: { x: 300, y: 60 } });
+          await page.waitForTimeout(400);
+        }
         try {
-          return await page.getByTestId('quality-chip').click({ timeout: 2000 });
+          return await timed(page, 'taps', () => page.getByTestId('quality-chip').click({ timeout: 1500 }).then(() => sheet.waitFor()));
         } catch (error) {
           if (attempt >= 3) throw error;
         }
       }
     };
     for (let i = 0; i < repeats; i++) {
-      open = Math.max(open, await timed(page, 'taps', () => tapChip().then(() => sheet.waitFor())));
+      open = Math.max(open, await openSheet());
       close = Math.max(close, await timed(page, 'taps', () => page.mouse.click(180, 40).then(() => sheet.waitFor({ state: 'detached' }))));
     }
     results.push(['quality sheet open', open], ['quality sheet close (barrier tap)', close]);

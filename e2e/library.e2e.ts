@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { test, expect, backend, hosts, setStoredTheme } from './support';
+import { test, expect, backend, hosts, setStoredTheme, animationsSettled } from './support';
 
 const shots = '/tmp/shots-library';
 mkdirSync(shots, { recursive: true });
@@ -21,10 +21,6 @@ async function recordLaunches(page: Page) {
 
 async function storesReady(page: Page) {
   await page.waitForFunction(() => Boolean(window.__kv?.stores && window.__kv?.shell));
-}
-
-async function settled(page: Page) {
-  await page.evaluate(() => Promise.all(document.getAnimations().filter((a) => a.effect?.getTiming().iterations !== Infinity).map((a) => a.finished)));
 }
 
 /** Stores `count` watched entries, the newest watched `newestMinutesAgo`, one every `stepMinutes` before it. */
@@ -77,7 +73,7 @@ test.describe('menu and watch history', () => {
     const recent = app.getByTestId('recent-watched');
     await expect(recent.getByRole('button')).toHaveCount(12);
     await expect(recent.getByRole('button').first()).toContainText('مستند دریا');
-    await settled(app);
+    await animationsSettled(app);
     await app.screenshot({ path: `${shots}/menu-dark.png` });
 
     await app.getByRole('button', { name: 'ویدیو های مشاهده شده' }).click();
@@ -86,7 +82,7 @@ test.describe('menu and watch history', () => {
     await expect(page.getByTestId('watch-history-day')).toHaveCount(10);
     await expect(page.getByTestId('watch-history-day').first().getByTestId('watch-history-item')).toHaveCount(3);
     await expect(page.getByRole('heading', { level: 2 }).first()).toHaveText(/^(شنبه|یک شنبه|دو شنبه|سه شنبه|چهار شنبه|پنج شنبه|جمعه) \d{1,2} \S+$/);
-    await settled(app);
+    await animationsSettled(app);
     await app.screenshot({ path: `${shots}/history-dark.png` });
 
     // Filters as one types, by title or programme title.
@@ -111,7 +107,7 @@ test.describe('menu and watch history', () => {
     await app.getByRole('button', { name: 'خیر' }).click();
     await expect(page.getByTestId('watch-history-item')).toHaveCount(29);
     await page.getByRole('button', { name: 'حذف همه' }).click();
-    await settled(app);
+    await animationsSettled(app);
     await app.screenshot({ path: `${shots}/history-delete-all-dark.png` });
     await app.getByRole('button', { name: 'بله' }).click();
     await expect(page.getByTestId('message-view')).toHaveText('آیتمی برای نمایش وجود ندارد');
@@ -133,7 +129,7 @@ test.describe('menu and watch history', () => {
     await app.getByRole('button', { name: 'ویدیو های مشاهده شده' }).click();
     const items = menuStack(app).getByTestId('watch-history-item');
     await expect(items).toHaveCount(2);
-    await settled(app);
+    await animationsSettled(app);
     await app.screenshot({ path: `${shots}/history-light.png` });
 
     const box = (await items.nth(1).locator('.wh-item-body').boundingBox())!;
@@ -165,7 +161,7 @@ test.describe('menu and watch history', () => {
     await expect(app.locator('html')).toHaveAttribute('data-theme', 'light');
     await expect(app.getByTestId('night-text')).toHaveText('حالت روز');
     await expect(night).toHaveAttribute('aria-checked', 'false');
-    await settled(app);
+    await animationsSettled(app);
     await app.screenshot({ path: `${shots}/menu-light.png` });
 
     await app.reload();
@@ -251,7 +247,7 @@ test.describe('contact and social pages', () => {
       await contact.getByTestId('contact-phone').click();
       await expect(contact.getByTestId('contact-phone')).toHaveText('021-91001234');
       expect(await app.evaluate(() => window.__launched)).toEqual(['mailto:support@kavrolin.example', 'tel:+982191001234']);
-      await settled(app);
+      await animationsSettled(app);
       await app.screenshot({ path: `${shots}/contact-${theme}.png` });
 
       await app.goBack();
@@ -265,7 +261,7 @@ test.describe('contact and social pages', () => {
         'www.facebook.com',
       ]);
       await expect.poll(() => social.locator('img').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).naturalWidth === 24))).toBe(true);
-      await settled(app);
+      await animationsSettled(app);
       await app.screenshot({ path: `${shots}/social-${theme}.png` });
       expect(await backend.pageViews()).toContain('?_escaped_fragment_=/&webview_mobileapp=true');
     });
@@ -302,7 +298,7 @@ test.describe('favourites', () => {
       const cards = page.getByTestId('favorite-card');
       await expect(cards).toHaveCount(2);
       await expect(cards.first()).toContainText('قسمتی با عنوانی بلند');
-      await settled(app);
+      await animationsSettled(app);
       await app.screenshot({ path: `${shots}/favorites-videos-${theme}.png` });
 
       const longPress = async (index: number) => {
@@ -315,7 +311,7 @@ test.describe('favourites', () => {
       };
 
       await longPress(1);
-      await settled(app);
+      await animationsSettled(app);
       await app.screenshot({ path: `${shots}/favorites-sheet-${theme}.png` });
       await app.getByRole('button', { name: 'حذف از لیست علاقه مندی ها' }).click();
       await expect(cards).toHaveCount(1);

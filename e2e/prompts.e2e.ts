@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { test, expect, backend, setStoredTheme } from './support';
+import { test, expect, backend, setStoredTheme, animationsSettled } from './support';
 
 const shots = '/tmp/shots-prompts';
 mkdirSync(shots, { recursive: true });
@@ -18,10 +18,6 @@ async function recordLaunches(page: Page) {
 }
 
 const launched = (page: Page) => page.evaluate(() => window.__launched);
-
-async function settled(page: Page) {
-  await page.evaluate(() => Promise.all(document.getAnimations().filter((a) => a.effect?.getTiming().iterations !== Infinity).map((a) => a.finished)));
-}
 
 async function configAnswered(page: Page) {
   await expect.poll(async () => (await backend.requests()).some((r) => r.path === '/v3/home/config')).toBe(true);
@@ -55,7 +51,7 @@ test.describe('update prompt', () => {
       const prompt = app.getByTestId('bottom-sheet').getByTestId('update-prompt');
       await expect(prompt).toBeVisible();
       await expect(prompt).toContainText('نسخه جدید کاورولین را دانلود کنید');
-      await settled(app);
+      await animationsSettled(app);
       await app.screenshot({ path: `${shots}/update-sheet-${theme}.png` });
       await prompt.getByRole('button', { name: 'پلی استور' }).click();
       await prompt.getByRole('button', { name: 'کافه بازار' }).click();
@@ -81,7 +77,7 @@ test.describe('update prompt', () => {
       const page = app.getByTestId('forced-update-page');
       await expect(page).toBeVisible();
       await expect(app.getByTestId('main-shell')).toHaveCount(0);
-      await settled(app);
+      await animationsSettled(app);
       await app.screenshot({ path: `${shots}/update-forced-${theme}.png` });
       await page.getByRole('button', { name: 'کافه بازار' }).click();
       expect(await launched(app)).toEqual(['https://store.example/app/net.kavrolin']);
@@ -115,14 +111,14 @@ test.describe('rating prompt', () => {
       await makeRatingDue(app);
       const card = app.getByTestId('rating-prompt-card');
       await expect(card).toContainText('از کاورولین راضی هستی؟');
-      await settled(app);
+      await animationsSettled(app);
       await app.screenshot({ path: `${shots}/rating-card-${theme}.png` });
 
       await card.getByRole('button', { name: /بله/ }).click();
       const sheet = app.getByTestId('satisfied-dialog');
       await expect(sheet).toBeVisible();
       await expect(card).toHaveCount(0);
-      await settled(app);
+      await animationsSettled(app);
       await app.screenshot({ path: `${shots}/rating-satisfied-${theme}.png` });
       await sheet.getByRole('button', { name: 'ثبت نظر در مایکت' }).click();
       expect(await launched(app)).toEqual(['https://myket.ir/app/net.kavrolin']);
@@ -149,7 +145,7 @@ test.describe('rating prompt', () => {
     const sheet = app.getByTestId('dissatisfied-dialog');
     await expect(sheet).toBeVisible();
     await expect(app.getByTestId('rating-prompt-card')).toHaveCount(0);
-    await settled(app);
+    await animationsSettled(app);
     await app.screenshot({ path: `${shots}/rating-dissatisfied-light.png` });
     await sheet.getByTestId('contact-email').click();
     await sheet.getByTestId('contact-phone').click();

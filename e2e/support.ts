@@ -107,4 +107,23 @@ export async function scrollUntil(page: Page, done: () => Promise<boolean>, at =
     .toBe(true);
 }
 
+/**
+ * Lets running transitions (page push, sheet slide, image fade) finish before a screenshot.
+ * What a hidden tab holds is not drawn, so its animations wait for the tab and are not waited for.
+ */
+export async function animationsSettled(page: Page) {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
+        .filter((a) => {
+          const target = (a.effect as KeyframeEffect | null)?.target;
+          return !target || target.checkVisibility();
+        })
+        .map((a) => a.finished),
+    ),
+  );
+}
+
 export { expect };

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, backend, hosts, setStoredTheme } from './support';
+import { test, expect, backend, hosts, setStoredTheme, animationsSettled } from './support';
 
 const shots = '/tmp/shots-ui-links';
 const site = 'https://kavrolin.example';
@@ -23,11 +23,6 @@ async function serveSite(page: Page) {
 /** The shell's handles exist once its first effects have run. */
 async function shellReady(page: Page) {
   await page.waitForFunction(() => (window as unknown as Partial<KvWindow>).__kv?.shell !== undefined);
-}
-
-/** Lets running transitions (page push, sheet slide, image fade) finish before a screenshot. */
-async function settled(page: Page) {
-  await page.evaluate(() => Promise.all(document.getAnimations().filter((a) => a.effect?.getTiming().iterations !== Infinity).map((a) => a.finished)));
 }
 
 async function openSharedUi(page: Page, images: string[]) {
@@ -70,7 +65,7 @@ test.describe('launch links', () => {
       // Loaded: the bar is gone; another origin's title is not readable, so the bar's title stays empty.
       await expect(screen.getByTestId('web-view-progress')).toHaveCount(0);
       await expect(screen.getByTestId('web-view-title')).toHaveText('');
-      await settled(app);
+      await animationsSettled(app);
       await app.screenshot({ path: `${shots}/web-view-${theme}.png` });
       await screen.getByRole('button', { name: 'بستن' }).click();
       await expect(app.getByTestId('web-view-screen')).toHaveCount(0);
@@ -126,7 +121,7 @@ for (const theme of ['dark', 'light'] as const) {
       await expect(fallback).toBeVisible();
       await expect(fallback.locator('img')).toHaveJSProperty('naturalWidth', 128);
     }
-    await settled(app);
+    await animationsSettled(app);
     await app.screenshot({ path: `${shots}/shared-ui-${theme}.png` });
 
     // The theme's raised button: 15 bold, at least 48 high.
@@ -139,7 +134,7 @@ for (const theme of ['dark', 'light'] as const) {
     const sheet = app.locator('.root-overlay').getByTestId('action-sheet');
     await expect(sheet).toBeVisible();
     expect((await sheet.boundingBox())!.height).toBeCloseTo(196, 0);
-    await settled(app);
+    await animationsSettled(app);
     await app.screenshot({ path: `${shots}/action-sheet-${theme}.png` });
     await sheet.getByRole('button', { name: 'حذف از لیست' }).click();
     await expect(app.getByTestId('picked')).toHaveText('حذف');
