@@ -78,8 +78,9 @@ test('the hourly archive opens on its tab, one column at 360; a tile plays its c
   await expect(segment(app, 'آرشیو محتوایی')).toHaveAttribute('aria-pressed', 'false');
   const tiles = app.getByTestId('hourly-tile');
   await expect(tiles.first()).toBeVisible();
-  const [a, b] = await Promise.all([tiles.nth(0).boundingBox(), tiles.nth(1).boundingBox()]);
-  if (b) expect(b.y).toBeGreaterThan(a!.y); // one column: the second clip is under the first
+  // Just after midnight the day has one clip: one column shows as a tile wider than half the screen.
+  const a = await tiles.first().boundingBox();
+  expect(a!.width).toBeGreaterThan(180);
   expect(a!.height).toBeCloseTo(160, 0);
 
   await tiles.nth(0).click();
