@@ -71,13 +71,13 @@ test('an episode more page pages until the empty page, then asks no more', async
 
 test('a failed next page offers its retry, which asks for the same page', async ({ app }) => {
   await openHome(app);
-  await backend.fault({ host: 'tv', path: '/v3/home/more-page', status: 500, times: 1 });
+  // The first and the second page each fail once, however soon the second is asked for.
+  for (const page of [0, 1]) await backend.fault({ host: 'tv', path: '/v3/home/more-page', query: `page=${page}&`, status: 500, times: 1 });
   await app.getByTestId('content-row').first().getByText('مشاهده همه').click();
   const more = app.getByTestId('more-screen');
   await expect(more.getByTestId('error-view')).toContainText('خطای نامشخص');
   await more.getByText('تلاش دوباره').click();
   await expect(more.getByTestId('episode-list-item').first()).toBeVisible();
-  await backend.fault({ host: 'tv', path: '/v3/home/more-page', status: 500, times: 1 });
   await scrollUntil(app, async () => (await more.getByTestId('retry-message').count()) > 0);
   await expect(more.getByTestId('retry-message')).toContainText('خطای نامشخص');
   await more.getByTestId('retry-message').getByText('تلاش دوباره').click();
