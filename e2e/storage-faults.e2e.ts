@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { test, expect, setStoredTheme } from './support';
+import { test, expect, putRawFrames, setStoredTheme } from './support';
 
 const shots = '/tmp/shots-storage-faults';
 mkdirSync(shots, { recursive: true });
@@ -153,26 +153,16 @@ test.describe('storage faults leave the app running and the other records as sto
     await storesReady(app);
     expect(await addProgram(app, 5, 'سالم')).toBe('stored');
     await addHistory(app, 'kr-9');
-    await app.evaluate(async () => {
-      const { boxStore } = window.__kv.stores;
-      const foreign = boxStore.writer();
-      foreign.write((await window.__kv.stores.watchHistory.getAll())[0]);
-      const frames: [number, Uint8Array][] = [
-        [6, new Uint8Array([33, 6, 0, 1])], // a favourite frame cut short
-        [7, foreign.toBytes()], // a watch-history entry where favourites belong
-      ];
-      await new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open(boxStore.databaseName('favorites'));
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          const tx = db.transaction('entries', 'readwrite');
-          for (const [key, frame] of frames) tx.objectStore('entries').put(frame, key);
-          tx.oncomplete = () => (db.close(), resolve());
-          tx.onerror = () => reject(tx.error);
-        };
-      });
+    // A watch-history entry, to be stored where favourites belong.
+    const foreign = await app.evaluate(async () => {
+      const writer = window.__kv.stores.boxStore.writer();
+      writer.write((await window.__kv.stores.watchHistory.getAll())[0]);
+      return [...writer.toBytes()];
     });
+    await putRawFrames(app, 'favorites', [
+      [6, [33, 6, 0, 1]], // a favourite frame cut short
+      [7, foreign], // a watch-history entry where favourites belong
+    ]);
     await app.reload();
     expect(await favourites(app)).toEqual([[5, 'سالم']]);
     expect(await historyIds(app)).toEqual(['kr-9']);

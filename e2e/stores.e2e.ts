@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { test, expect, setStoredTheme } from './support';
+import { test, expect, putRawFrames, setStoredTheme } from './support';
 
 const shots = '/tmp/shots-stores';
 mkdirSync(shots, { recursive: true });
@@ -77,22 +77,9 @@ test('a stored favourite that does not decode is skipped and kept; the app still
   await setStoredTheme(app, 'light');
   await app.goto('/');
   await storesReady(app);
-  await app.evaluate(async () => {
-    const { favorites, boxStore } = window.__kv.stores;
-    await favorites.addFavoriteProgram(5, 'سالم', '');
-    // A frame cut short, written behind the store's back.
-    await new Promise<void>((resolve, reject) => {
-      const open = indexedDB.open(boxStore.databaseName('favorites'));
-      open.onerror = () => reject(open.error);
-      open.onsuccess = () => {
-        const db = open.result;
-        const tx = db.transaction('entries', 'readwrite');
-        tx.objectStore('entries').put(new Uint8Array([33, 6, 0, 1]), 6);
-        tx.oncomplete = () => (db.close(), resolve());
-        tx.onerror = () => reject(tx.error);
-      };
-    });
-  });
+  await app.evaluate(() => window.__kv.stores.favorites.addFavoriteProgram(5, 'سالم', ''));
+  // A frame cut short, written behind the store's back.
+  await putRawFrames(app, 'favorites', [[6, [33, 6, 0, 1]]]);
   await app.reload();
   await expect(app.getByTestId('app-frame')).toBeVisible();
   expect((await readStores(app)).programs).toEqual([[5, 'سالم']]);

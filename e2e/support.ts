@@ -126,4 +126,27 @@ export async function animationsSettled(page: Page) {
   );
 }
 
+/**
+ * Writes raw frames into a box's database behind the store's back (a record cut short, a
+ * record of another type), as the stores find them at the next start.
+ */
+export async function putRawFrames(page: Page, box: string, frames: [number, number[]][]) {
+  await page.evaluate(
+    ([box, frames]) =>
+      new Promise<void>((resolve, reject) => {
+        const { boxStore } = (window as unknown as { __kv: { stores: { boxStore: { databaseName(box: string): string } } } }).__kv.stores;
+        const open = indexedDB.open(boxStore.databaseName(box));
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const tx = db.transaction('entries', 'readwrite');
+          for (const [key, frame] of frames) tx.objectStore('entries').put(new Uint8Array(frame), key);
+          tx.oncomplete = () => (db.close(), resolve());
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    [box, frames] as const,
+  );
+}
+
 export { expect };

@@ -83,7 +83,7 @@ export function SearchScreen({ backEnd }: { backEnd: SearchBackEnd }) {
           {filled ? (
             <AppIconButton icon={close} size={20} label="پاک کردن" onPressed={() => setText('')} />
           ) : (
-            <span className="search-field-logo" style={{ maskImage: `url("${logoAsset}")`, WebkitMaskImage: `url("${logoAsset}")` }} />
+            <span className="search-field-logo mask-icon" style={{ maskImage: `url("${logoAsset}")`, WebkitMaskImage: `url("${logoAsset}")` }} />
           )}
         </span>
         <input

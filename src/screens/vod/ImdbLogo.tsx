@@ -11,7 +11,7 @@ export function imdbRankText(rank: number): string {
 export function ImdbLogo({ height = 16, color }: { height?: number; color?: string }) {
   return (
     <span
-      className="imdb-logo"
+      className="imdb-logo mask-icon"
       role="img"
       aria-label="IMDb"
       style={{ height, width: height * 2, color, maskImage: `url("${imdbAsset}")`, WebkitMaskImage: `url("${imdbAsset}")` }}
