@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { toJalaali } from 'jalaali-js';
 import { dayMonthYearLabel } from '../src/storage/jalali';
-import { backend, expect, setStoredTheme, test } from './support';
+import { backend, expect, setStoredTheme, sliderPagesOverTicks, test } from './support';
 
 const shots = '/tmp/shots-live';
 mkdirSync(shots, { recursive: true });
@@ -348,6 +348,36 @@ test('the slider caption follows a drag past its halfway point, and the slider k
   await expect(app.getByTestId('player-page')).toHaveCount(0);
   // Not back at the first page (the autoplay, restarted by the drag's end, may have moved it on since).
   await expect(slider).not.toHaveAttribute('data-page', '0');
+});
+
+test('the live tab\'s slider holds under the programme its promotion opens, and turns on after Back from the same page', async ({ app }) => {
+  await app.clock.install();
+  await openLiveTab(app);
+  const slider = app.getByTestId('live-screen').getByTestId('promotion-slider');
+  await expect(slider).toHaveAttribute('data-page', '0');
+  await slider.getByRole('button', { name: 'سریال خانه سبز، هر شب' }).click();
+  await expect(app.getByTestId('tab-stack-1').getByTestId('program-screen')).toBeVisible();
+  expect(await sliderPagesOverTicks(app, slider)).toEqual(['0', '0', '0']);
+
+  await app.goBack();
+  await expect(app.getByTestId('program-screen')).toHaveCount(0);
+  await expect(slider.getByTestId('promo-title')).toHaveText('سریال خانه سبز، هر شب');
+  expect(await sliderPagesOverTicks(app, slider, 1)).toEqual(['1']);
+});
+
+test('the full player stops the live tab\'s slider behind it; the mini player doesn\'t start it again', async ({ app }) => {
+  await app.clock.install();
+  await openLiveTab(app);
+  const slider = app.getByTestId('live-screen').getByTestId('promotion-slider');
+  await expect(slider).toHaveAttribute('data-page', '0');
+  await playChannel(app, 'kv1');
+  await expect.poll(() => app.evaluate(() => (window as unknown as { __kv: Kv }).__kv.shell.panelMode())).toBe(1);
+  const page = await slider.getAttribute('data-page');
+  expect(await sliderPagesOverTicks(app, slider)).toEqual([page, page, page]);
+
+  // Uncovered, but a player is open: it stays where it is until a touch.
+  await collapse(app);
+  expect(await sliderPagesOverTicks(app, slider, 2)).toEqual([page, page]);
 });
 
 test('the controls write in the app font; the eco hint uses the mini bar title\'s size and leaves the strip uncovered', async ({ app }) => {

@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { localPorts, portBase } from '../scripts/settings.ts';
 import type { Fault, RecordedRequest } from '../local-backend/common.ts';
 
@@ -147,6 +147,21 @@ export async function putRawFrames(page: Page, box: string, frames: [number, num
       }),
     [box, frames] as const,
   );
+}
+
+/**
+ * Runs the page's installed clock through `ticks` autoplay intervals of a slider (5 s each)
+ * and gives its page (its "data-page") after each.
+ */
+export async function sliderPagesOverTicks(page: Page, slider: Locator, ticks = 3): Promise<(string | null)[]> {
+  const seen: (string | null)[] = [];
+  for (let i = 0; i < ticks; i++) {
+    await page.clock.fastForward(5000);
+    // A page change would show within a frame or two.
+    await page.waitForTimeout(200);
+    seen.push(await slider.getAttribute('data-page'));
+  }
+  return seen;
 }
 
 export { expect };

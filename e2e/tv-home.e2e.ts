@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
-import type { Page } from '@playwright/test';
-import { backend, expect, setStoredTheme, test } from './support';
+import type { Locator, Page } from '@playwright/test';
+import { backend, expect, setStoredTheme, sliderPagesOverTicks, test } from './support';
 
 const shots = '/tmp/shots-tv-home';
 mkdirSync(shots, { recursive: true });
@@ -86,3 +86,63 @@ test('a due rating shows its card above the VOD entry; answering hides it and re
   await expect(app.getByTestId('tv-home')).toBeVisible();
   await expect(app.getByTestId('rating-prompt-card')).toHaveCount(0);
 });
+
+test('the promotion slider holds under a page pushed over the home and turns on after Back from where it was', async ({ app }) => {
+  await app.clock.install();
+  await openHome(app);
+  const slider = app.getByTestId('tv-home').getByTestId('promotion-slider');
+  await expect(slider).toHaveAttribute('data-page', '0');
+  await app.clock.fastForward(5000);
+  await expect(slider).toHaveAttribute('data-page', '1');
+
+  await app.getByTestId('trend-chips').getByRole('button').first().click();
+  await expect(app.getByTestId('tag-screen')).toBeVisible();
+  expect(await sliderPagesOverTicks(app, slider)).toEqual(['1', '1', '1']);
+
+  await app.goBack();
+  await expect(app.getByTestId('tag-screen')).toHaveCount(0);
+  await expect(slider).toHaveAttribute('data-page', '1');
+  await expect(slider.getByTestId('promo-title')).toHaveText('پخش زنده فوتبال');
+  // In view again with no player open: the next page comes a full interval later.
+  expect(await sliderPagesOverTicks(app, slider, 1)).toEqual(['2']);
+});
+
+for (const [from, to] of [
+  ['dark', 'light'],
+  ['light', 'dark'],
+] as const) {
+  test(`the night switch turns the slider's caption and the VOD entry banner ${to} at once (from ${from})`, async ({ app }) => {
+    await setStoredTheme(app, from);
+    await openHome(app);
+    const home = app.getByTestId('tv-home');
+    // The live tab builds its slider too, so both sliders are kept while the theme changes.
+    await app.getByTestId('main-tab-bar').getByText('پخش زنده').click();
+    await expect(app.getByTestId('live-screen').getByTestId('promotion-slider')).toBeVisible();
+    await app.getByTestId('tab-4').click();
+    await app.getByTestId('night-switch').click();
+    await expect(app.locator('html')).toHaveAttribute('data-theme', to);
+
+    /** The caption's fill: a fade from the page's background up to clear in the dark theme, none in the light one. */
+    const fade = (root: Locator) => root.locator('.promo-caption').evaluate((el) => getComputedStyle(el).backgroundImage);
+    const expected = to === 'dark' ? 'linear-gradient(to top, rgb(18, 18, 18), rgba(0, 0, 0, 0))' : 'none';
+    await app.getByTestId('tab-0').click();
+    await expect(home.getByTestId('promotion-slider')).toBeVisible();
+    expect(await fade(home)).toBe(expected);
+    const banner = home.getByTestId('vod-entry-banner').locator('img');
+    await expect(banner).toHaveAttribute('src', new RegExp(`vod_banner_${to}\\.jpg$`));
+    await banner.scrollIntoViewIfNeeded();
+    await expect.poll(() => banner.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
+    await decodeImages(app);
+    await app.screenshot({ path: `${shots}/switched-${to}-home.png`, animations: 'disabled' });
+
+    await app.getByTestId('main-tab-bar').getByText('پخش زنده').click();
+    const live = app.getByTestId('live-screen');
+    await expect(live.getByTestId('promotion-slider')).toBeVisible();
+    expect(await fade(live)).toBe(expected);
+    // The channel logos are tinted in the light theme only.
+    const tint = await live.getByTestId('channel-kv1').locator('img').evaluate((img) => img.style.filter);
+    expect(tint.startsWith('url(')).toBe(to === 'light');
+    await decodeImages(app);
+    await app.screenshot({ path: `${shots}/switched-${to}-live.png`, animations: 'disabled' });
+  });
+}

@@ -1,4 +1,4 @@
-import { test, expect, backend, setStoredTheme } from './support';
+import { test, expect, backend, setStoredTheme, sliderPagesOverTicks } from './support';
 import type { Page } from '@playwright/test';
 
 /** The partner requests since the last reset, without images, decoded. */
@@ -108,6 +108,25 @@ test.describe('the home', () => {
     await expect(slider).toHaveAttribute('data-page', '0');
     await app.clock.fastForward(1000);
     await expect(slider).toHaveAttribute('data-page', '1');
+  });
+
+  test('the slider holds under a title opened over it, and Back shows the same slide', async ({ app }) => {
+    await app.clock.install();
+    await openVodHome(app);
+    const slider = app.getByTestId('vod-slider');
+    await app.clock.fastForward(5000);
+    await expect(slider).toHaveAttribute('data-page', '1');
+    await app.getByTestId('vod-slide').nth(1).getByRole('button', { name: 'جزئیات' }).click();
+    await expect(app.getByTestId('vod-product-screen')).toBeVisible();
+    expect(await sliderPagesOverTicks(app, slider)).toEqual(['1', '1', '1']);
+
+    await app.goBack();
+    await expect(app.getByTestId('vod-product-screen')).toHaveCount(0);
+    await expect(slider).toHaveAttribute('data-page', '1');
+    await expect(slider).toBeInViewport();
+    // In view again with no player open: the next slide a full interval later.
+    await app.clock.fastForward(5000);
+    await expect(slider).toHaveAttribute('data-page', '2');
   });
 
   test('a failed first page reads "خطای نامشخص" with no retry', async ({ app }) => {

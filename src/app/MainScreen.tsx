@@ -5,7 +5,7 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'reac
 import './shell/shell.css';
 import { useListen } from '../kernel/notifier';
 import { useScreenSize } from '../ui/ScreenScaler';
-import { currentThemeMode } from '../kernel/theme';
+import { useThemeMode } from '../kernel/theme';
 import { appBuildNumber, appVersion } from '../kernel/config';
 import { EcoHintRequest, fireAppEvent, NavigationRequest } from '../kernel/events';
 import { PlayRequest, type PlayRequestFields } from '../data/PlayRequest';
@@ -24,6 +24,7 @@ import { playerPageSlots } from './playerPageSlots';
 import { MainShellState } from './shell/MainShellState';
 import { RootNavigatorController, RootNavigatorHost } from './shell/RootNavigator';
 import { StackNavigatorView } from './shell/StackNavigator';
+import { CoverScope } from '../kernel/pageCover';
 import { SlidingUpPanelWidget } from './shell/SlidingUpPanelWidget';
 import { SlidingUpPanelStatus } from '../kernel/SlidingUpPanelController';
 import { MainTabBar } from './shell/MainTabBar';
@@ -124,6 +125,9 @@ function MainShellView({ shell }: { shell: MainShellState }) {
   );
 
   const panelMode = useListen(useAppNotifiers().read(playerPanelModeNotifier)).mode;
+  const themeMode = useThemeMode();
+  // The full player (portrait or full screen) lies over every tab's pages; the mini player leaves them in sight.
+  const playerCoversTabs = panelMode === PlayerPanelMode.full || panelMode === PlayerPanelMode.landscape;
 
   const { selectedTab, tabHistory, playRequest } = shell;
   // In full screen only the player shows, also where the browser keeps the screen upright.
@@ -132,19 +136,21 @@ function MainShellView({ shell }: { shell: MainShellState }) {
   return (
     <div className="main-shell" data-testid="main-shell" data-selected-tab={selectedTab}>
       <div className="main-shell-body">
-        {tabs.map((tab, i) => (
-          <div
-            key={i}
-            className={'main-tab' + (i === selectedTab ? '' : ' offstage')}
-            data-testid={`tab-stack-${i}`}
-          >
-            <StackNavigatorView
-              navigator={shell.navigators[i]}
-              name={`tab-${i}`}
-              root={isTabRootBuilt(i, selectedTab, tabHistory) ? tab.root : null}
-            />
-          </div>
-        ))}
+        <CoverScope covered={playerCoversTabs}>
+          {tabs.map((tab, i) => (
+            <div
+              key={i}
+              className={'main-tab' + (i === selectedTab ? '' : ' offstage')}
+              data-testid={`tab-stack-${i}`}
+            >
+              <StackNavigatorView
+                navigator={shell.navigators[i]}
+                name={`tab-${i}`}
+                root={isTabRootBuilt(i, selectedTab, tabHistory) ? tab.root : null}
+              />
+            </div>
+          ))}
+        </CoverScope>
         {playRequest && (
           <SlidingUpPanelWidget
             child={playerPage}
@@ -164,7 +170,7 @@ function MainShellView({ shell }: { shell: MainShellState }) {
       {showBar && (
         <MainTabBar
           selectedTab={selectedTab}
-          light={currentThemeMode === 'light'}
+          light={themeMode === 'light'}
           onSelect={(tab) => shell.selectTab(tab)}
           onReselect={() => shell.onTabReselected()}
         />

@@ -1,3 +1,4 @@
+import { useSyncExternalStore } from 'react';
 import { debugPrint } from '../platform/log';
 import { setSystemBars } from '../platform/systemBars';
 import type { ThemeMode } from './events';
@@ -85,8 +86,26 @@ export function toCssVariables(s: ColorScheme): Record<string, string> {
 /** The app-wide theme mode: dark at first, then the stored "theme". */
 export let currentThemeMode: ThemeMode = 'dark';
 
+const themeModeListeners = new Set<() => void>();
+
 export function setCurrentThemeMode(mode: ThemeMode): void {
+  if (mode === currentThemeMode) return;
   currentThemeMode = mode;
+  for (const listener of [...themeModeListeners]) listener();
+}
+
+function subscribeThemeMode(listener: () => void): () => void {
+  themeModeListeners.add(listener);
+  return () => themeModeListeners.delete(listener);
+}
+
+/**
+ * `currentThemeMode` for a component that chooses colours or images by it:
+ * the component renders again when the mode changes, wherever it sits in the
+ * tree (pages kept under others and memoised parts included).
+ */
+export function useThemeMode(): ThemeMode {
+  return useSyncExternalStore(subscribeThemeMode, () => currentThemeMode);
 }
 
 export function systemPrefersDark(): boolean {

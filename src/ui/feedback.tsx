@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { ApiError, HttpClientError } from '../data/errors';
 import type { ThemeMode } from '../kernel/events';
-import { currentThemeMode } from '../kernel/theme';
+import { useThemeMode } from '../kernel/theme';
 import { Icon, icons } from './Icon';
 import { PrimaryButton } from './buttons';
 import './ui.css';
@@ -146,7 +146,7 @@ export function shimmerColors(mode: ThemeMode): { base: string; highlight: strin
 
 /** Sweeps a highlight band across the skeleton shapes of its child, right to left, once a second. */
 export function ShimmerPlaceholder({ children }: { children: ReactNode }) {
-  const { base, highlight } = shimmerColors(currentThemeMode);
+  const { base, highlight } = shimmerColors(useThemeMode());
   const style = { '--shimmer-base': base, '--shimmer-highlight': highlight } as CSSProperties;
   return (
     <div className="ui-shimmer" style={style} aria-busy="true">

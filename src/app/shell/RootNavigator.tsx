@@ -1,6 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { ChangeNotifier, useListen } from '../../kernel/notifier';
 import { RootNavigatorContext, TabNavigatorContext, type OverlayEntry, type RootNavigator } from '../../kernel/navigation';
+import { CoverScope } from '../../kernel/pageCover';
 import type { PageRoute } from '../../kernel/routes';
 import { renderPage } from '../pages';
 
@@ -69,6 +70,8 @@ export function RootNavigatorHost({ navigator, children }: { navigator: RootNavi
   const { layers, home } = navigator;
   const top = layers.length - 1;
   const covered = layers.length > 0;
+  // A page over the home hides it; a bottom sheet or a dialog leaves it in sight.
+  const pageOver = layers.some((layer) => layer.kind === 'page');
   // Making the whole app inert (or not) restyles all of it: done after the frame that
   // shows or hides the layer, so the tap that opened it is answered at once.
   const [homeInert, setHomeInert] = useState(covered);
@@ -79,7 +82,7 @@ export function RootNavigatorHost({ navigator, children }: { navigator: RootNavi
   return (
     <RootNavigatorContext.Provider value={navigator}>
       <div className="root-home" inert={homeInert}>
-        {home ? home() : children}
+        <CoverScope covered={pageOver}>{home ? home() : children}</CoverScope>
       </div>
       {/* Outside the tabs, useNavigator() gives the root navigator. */}
       <TabNavigatorContext.Provider value={null}>

@@ -1,6 +1,7 @@
 import { memo, type ReactNode } from 'react';
 import { ChangeNotifier, useListen } from '../../kernel/notifier';
 import { TabNavigatorContext, type Navigator } from '../../kernel/navigation';
+import { CoverScope } from '../../kernel/pageCover';
 import type { PageRoute } from '../../kernel/routes';
 import { renderPage } from '../pages';
 
@@ -89,7 +90,8 @@ export const StackNavigatorView = memo(function StackNavigatorView({
           data-testid={i >= 0 ? `${name}-page-${i}` : undefined}
           inert={i !== top}
         >
-          {entry.route ? renderPage(entry.route) : root}
+          {/* Covered from the moment the next page is pushed, before it has come in. */}
+          <CoverScope covered={i !== top}>{entry.route ? renderPage(entry.route) : root}</CoverScope>
         </section>
       ))}
     </TabNavigatorContext.Provider>

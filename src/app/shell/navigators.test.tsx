@@ -1,10 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StackNavigatorController, StackNavigatorView, pageExitMs } from './StackNavigator';
 import { RootNavigatorController, RootNavigatorHost } from './RootNavigator';
 import { isTabRootBuilt } from './tabs';
 import { useNavigator, useRootNavigator } from '../../kernel/navigation';
+import { usePageCover } from '../../kernel/pageCover';
 
 afterEach(() => {
   cleanup();
@@ -163,6 +164,53 @@ describe('RootNavigator', () => {
     await expect(sheet!).resolves.toBeUndefined();
     expect(screen.getByText('update required')).toBeInTheDocument();
     expect(screen.queryByText('home:0')).toBeNull();
+  });
+});
+
+describe('what covers a page', () => {
+  /** Shows whether its page is covered, and keeps that current. */
+  function CoverProbe({ name }: { name: string }) {
+    const cover = usePageCover();
+    const [covered, setCovered] = useState(cover?.covered ?? false);
+    useEffect(() => cover?.watch(setCovered), [cover]);
+    return <p data-testid={name} data-covered={covered} />;
+  }
+
+  function setup() {
+    const root = new RootNavigatorController();
+    const tab = new StackNavigatorController();
+    render(
+      <RootNavigatorHost navigator={root}>
+        <StackNavigatorView navigator={tab} name="t" root={<CoverProbe name="home" />} />
+      </RootNavigatorHost>,
+    );
+    return { root, tab };
+  }
+  const homeCovered = () => screen.getByTestId('home').dataset.covered;
+
+  it.each<[string, (nav: { root: RootNavigatorController; tab: StackNavigatorController }) => void, string]>([
+    ['a page pushed on its tab', ({ tab }) => tab.push(custom('over')), 'true'],
+    ['a page of the root navigator', ({ root }) => root.push(custom('downloads')), 'true'],
+    ['a bottom sheet, which leaves it in sight', ({ root }) => void root.present({ render: () => <p>sheet</p> }), 'false'],
+  ])('%s', (_, cover, covered) => {
+    const navigators = setup();
+    expect(homeCovered()).toBe('false');
+    act(() => cover(navigators));
+    expect(homeCovered()).toBe(covered);
+    act(() => {
+      navigators.tab.pop();
+      navigators.root.pop();
+    });
+    expect(homeCovered()).toBe('false');
+  });
+
+  it('the page on top of a stack is uncovered, the ones under it covered until it goes', () => {
+    const { tab } = setup();
+    act(() => tab.push({ kind: 'custom', name: 'a', render: () => <CoverProbe name="a" /> }));
+    act(() => tab.push(custom('b')));
+    expect([homeCovered(), screen.getByTestId('a').dataset.covered]).toEqual(['true', 'true']);
+    act(() => tab.pop());
+    expect([homeCovered(), screen.getByTestId('a').dataset.covered]).toEqual(['true', 'false']);
   });
 });
 

@@ -1,4 +1,4 @@
-import { currentThemeMode } from '../../kernel/theme';
+import { useThemeMode } from '../../kernel/theme';
 import type { TvChannel } from '../../data/tv/models';
 import { AppNetworkImage } from '../../ui/AppNetworkImage';
 import './live.css';
@@ -13,7 +13,7 @@ const red = '#ff3838';
 
 /** One channel: its logo in a 55 circle and its name on one line. */
 export function ChannelTile({ channel, onTap, highlightSelected }: ChannelTileProps) {
-  const dark = currentThemeMode === 'dark';
+  const dark = useThemeMode() === 'dark';
   const highlighted = highlightSelected && channel.selected;
   const circle = highlighted ? (dark ? '#ffffff' : red) : 'var(--color-surface)';
   const tint = highlighted ? (dark ? red : '#ffffff') : dark ? undefined : 'var(--color-on-surface)';

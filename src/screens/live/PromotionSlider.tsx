@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import type { EmblaCarouselType } from 'embla-carousel';
-import { currentThemeMode } from '../../kernel/theme';
+import { useThemeMode } from '../../kernel/theme';
 import { UriRouter } from '../../ui/UriRouter';
 import type { Promotion } from '../../data/tv/models';
 import { AppNetworkImage } from '../../ui/AppNetworkImage';
@@ -65,10 +65,10 @@ function WormDots({ count, api }: { count: number; api: EmblaCarouselType | unde
  */
 export function PromotionSlider({ items }: PromotionSliderProps) {
   const { emblaRef, api, rootRef, currentPage, holdHandlers } = useAutoSlider({ itemCount: items.length, pageFollows: 'drag' });
+  const dark = useThemeMode() === 'dark';
 
   if (items.length === 0) return <div className="promo-slider empty" />;
 
-  const dark = currentThemeMode === 'dark';
   const title = items[Math.min(currentPage, items.length - 1)]?.title ?? '';
   return (
     <div className="promo-slider" ref={rootRef} data-testid="promotion-slider" data-page={currentPage}>

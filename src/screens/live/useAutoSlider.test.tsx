@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render } from '@testing-library/react';
-import { AppProviders } from '../../kernel/providers';
+import { CoverScope } from '../../kernel/pageCover';
+import { AppNotifiers, AppProviders } from '../../kernel/providers';
+import { PlayerPanelMode, PlayerPanelModeNotifier, playerPanelModeNotifier } from '../../player/PlayerPanelModeNotifier';
 import { setDebugPrint } from '../../platform/log';
 import { reportVisible, stubVisibility } from '../../platform/testVisibility';
 import { useAutoSlider, type AutoSliderOptions } from './useAutoSlider';
@@ -95,5 +97,50 @@ describe('the auto slider', () => {
     reportVisible(0.5);
     setDebugPrint(previous);
     expect(lines).toContain(line);
+  });
+});
+
+describe('the auto slider under a cover', () => {
+  type Step = ['visible', number] | ['covered', boolean] | ['player', number] | ['turns in 15 s', number];
+  const inView: Step = ['visible', 1];
+  it.each<[string, Step[]]>([
+    [
+      'stops while a page lies over it and turns again a full interval after it is uncovered',
+      [inView, ['turns in 15 s', 3], ['covered', true], ['turns in 15 s', 0], ['covered', false], ['turns in 15 s', 3]],
+    ],
+    ['is not started by a report of the layout while covered', [['covered', true], inView, ['turns in 15 s', 0], ['covered', false], ['turns in 15 s', 3]]],
+    ['stays out of view when uncovered after scrolling away', [inView, ['visible', 0], ['covered', true], ['covered', false], ['turns in 15 s', 0]]],
+    [
+      'stops under the full player and stays still when the mini player uncovers it',
+      [inView, ['player', PlayerPanelMode.full], ['covered', true], ['turns in 15 s', 0], ['player', PlayerPanelMode.mini], ['covered', false], ['turns in 15 s', 0]],
+    ],
+  ])('%s', (_, steps) => {
+    vi.useFakeTimers();
+    const mode = new PlayerPanelModeNotifier();
+    const notifiers = new AppNotifiers().provide(playerPanelModeNotifier, mode);
+    const moves = vi.spyOn(carousel, 'scrollTo');
+    const tree = (covered: boolean) => (
+      <AppProviders notifiers={notifiers}>
+        <CoverScope covered={covered}>
+          <Slider pageFollows="select" />
+        </CoverScope>
+      </AppProviders>
+    );
+    const view = render(tree(false));
+    try {
+      for (const [step, value] of steps) {
+        if (step === 'visible') reportVisible(value);
+        else if (step === 'covered') view.rerender(tree(value));
+        else if (step === 'player') mode.mode = value;
+        else {
+          moves.mockClear();
+          act(() => vi.advanceTimersByTime(15_000));
+          expect(moves).toHaveBeenCalledTimes(value);
+        }
+      }
+    } finally {
+      moves.mockRestore();
+      vi.useRealTimers();
+    }
   });
 });

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import useEmblaCarousel from 'embla-carousel-react';
 import type { EmblaCarouselType, EmblaEventType } from 'embla-carousel';
+import { usePageCover } from '../../kernel/pageCover';
 import { useAppNotifiers } from '../../kernel/providers';
 import { watchVisibleFraction } from '../../platform/visibility';
 import { playerPanelModeNotifier } from '../../player/PlayerPanelModeNotifier';
@@ -34,12 +35,15 @@ const pageTracking: Record<AutoSliderOptions['pageFollows'], { events: EmblaEven
 
 /**
  * A right-to-left carousel that turns by itself while it shows and no player
- * is open; a touch on its viewport holds it until the finger lifts. Put
+ * is open; a touch on its viewport holds it until the finger lifts. A page or
+ * the full player over it takes it out of view as scrolling away does, and
+ * uncovering it brings it back into view. Put
  * `rootRef` on the element whose visibility counts, `emblaRef` and
  * `holdHandlers` on the viewport.
  */
 export function useAutoSlider({ itemCount, pageFollows, visibilityLine }: AutoSliderOptions) {
   const panelMode = useAppNotifiers().read(playerPanelModeNotifier);
+  const cover = usePageCover();
   const [emblaRef, api] = useEmblaCarousel({ direction: 'rtl', loop: false, align: 'start', duration: 25, containScroll: false });
   const [currentPage, setCurrentPage] = useState(0);
   const pageRef = useRef(0);
@@ -84,14 +88,27 @@ export function useAutoSlider({ itemCount, pageFollows, visibilityLine }: AutoSl
     );
     autoplayRef.current = autoplay;
     let mounted = true;
-    const stopWatching = watchVisibleFraction(el, (fraction) => autoplay.onVisibilityChanged(fraction, panelMode.mode, mounted));
+    // What the layout lets show, and whether a page or the full player lies over it: covered counts as out of view.
+    let fraction = 0;
+    const report = () => autoplay.onVisibilityChanged(fraction, panelMode.mode, mounted);
+    const stopWatching = watchVisibleFraction(el, (next) => {
+      fraction = next;
+      // Under a cover the slider stays out of view, whatever the layout says.
+      if (!cover?.covered) report();
+    });
+    const stopCover = cover?.watch((covered) => {
+      if (fraction === 0) return;
+      if (covered) autoplay.onVisibilityChanged(0, panelMode.mode, mounted);
+      else report();
+    });
     return () => {
       mounted = false;
       stopWatching();
+      stopCover?.();
       autoplay.stop();
       autoplayRef.current = undefined;
     };
-  }, [panelMode, hasItems]);
+  }, [panelMode, cover, hasItems]);
 
   const holdHandlers = {
     onPointerDown: () => autoplayRef.current?.stop(),

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { cleanup, fireEvent, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { setCurrentThemeMode } from '../../kernel/theme';
 import type { ThemeMode } from '../../kernel/events';
 import { VodEntryBanner } from './VodEntryBanner';
@@ -19,6 +19,16 @@ describe('VodEntryBanner', () => {
     setCurrentThemeMode(mode);
     const { container } = renderOnTab(<VodEntryBanner />);
     expect(container.querySelector('img')!.getAttribute('src')).toMatch(new RegExp('assets/img/' + image + '$'));
+  });
+
+  it('takes the other image as soon as the theme changes, without being built again', () => {
+    const { container } = renderOnTab(<VodEntryBanner />);
+    const src = () => container.querySelector('img')!.getAttribute('src');
+    expect(src()).toMatch(/vod_banner_dark\.jpg$/);
+    act(() => setCurrentThemeMode('light'));
+    expect(src()).toMatch(/vod_banner_light\.jpg$/);
+    act(() => setCurrentThemeMode('dark'));
+    expect(src()).toMatch(/vod_banner_dark\.jpg$/);
   });
 
   it('opens the catalogue\'s home on its own tab', () => {
