@@ -42,10 +42,11 @@ const archiveContentDate = async () => {
   return urls.map((q) => `${q.get('channel_desc')} ${q.get('date')} ${q.get('channel_id')}`);
 };
 
+/** The button's distance from the foot of the tab (the top of the bottom bar), where the mini player sits. */
 const bottomGap = async (page: Page) => {
   const [button, page0] = await Promise.all([
     page.getByRole('button', { name: 'نمایش آرشیو' }).boundingBox(),
-    page.getByTestId('archive-picker-screen').boundingBox(),
+    page.getByTestId('tab-stack-3').boundingBox(),
   ]);
   return page0!.y + page0!.height - (button!.y + button!.height);
 };

@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { persianMonthNames } from '../src/storage/jalali.ts';
 import { tehranToday } from '../local-backend/fixtures/tv.ts';
-import { backend, expect, setStoredTheme, test } from './support';
+import { backend, expect, miniPlayerTop, scrollToEnd, setStoredTheme, test } from './support';
 import { openChannelAction } from './channelActions';
 
 const shots = '/tmp/shots-archive';
@@ -41,6 +41,30 @@ for (const theme of ['dark', 'light'] as const) {
     await expect(app.getByTestId('hourly-tile')).toHaveCount(tehranToday().hour + 1);
     await settled(app);
     await app.screenshot({ path: `${shots}/hourly-${theme}.png` });
+  });
+}
+
+// A day's three episodes reach under the mini player on a shorter screen.
+for (const [action, item, theme, height] of [
+  ['آرشیو محتوایی', 'episode-list-item', 'dark', 560],
+  ['آرشیو محتوایی', 'episode-list-item', 'light', 560],
+  ['آرشیو ساعتی', 'hourly-tile', 'light', 690],
+  ['آرشیو ساعتی', 'hourly-tile', 'dark', 690],
+] as const) {
+  test(`scrolled to its end, the ${action === 'آرشیو ساعتی' ? 'hourly' : 'content'} archive's last item sits above the mini player (${theme}, 360x${height})`, async ({ app }) => {
+    await app.setViewportSize({ width: 360, height });
+    await setStoredTheme(app, theme);
+    await openChannelAction(app, 'kv1', action);
+    const items = app.getByTestId('archive-screen').getByTestId(item);
+    await expect(items.first()).toBeVisible();
+    if (item === 'episode-list-item') await expect(items).toHaveCount(3);
+    else await expect(items).toHaveCount(tehranToday().hour + 1);
+    const top = await miniPlayerTop(app);
+    await scrollToEnd(app);
+    const last = (await items.last().boundingBox())!;
+    expect(last.y + last.height).toBeLessThanOrEqual(top);
+    await settled(app);
+    await app.screenshot({ path: `${shots}/end-${item}-${theme}.png` });
   });
 }
 

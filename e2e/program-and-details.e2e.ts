@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { backend, expect, scrollUntil, setStoredTheme, test } from './support';
+import { backend, expect, miniPlayerTop, scrollUntil, setStoredTheme, test } from './support';
 
 const shots = '/tmp/shots-program';
 mkdirSync(shots, { recursive: true });
@@ -136,6 +136,44 @@ test('the all-episodes button opens the programme and collapses the player', asy
   await expect(app.getByTestId('program-screen').getByTestId('app-bar')).toHaveText('خانه سبز');
   await expect(app.getByTestId('player-page')).toHaveAttribute('data-player-size', 'mini');
 });
+
+for (const theme of ['dark', 'light'] as const) {
+  test(`the opened details start at the start edge: the all-episodes button sits at the right (${theme})`, async ({ app }) => {
+    await setStoredTheme(app, theme);
+    await openHome(app);
+    await app.getByTestId('content-row').first().getByTestId('episode-card').first().click();
+    const header = app.getByTestId('player-page').getByTestId('details-header');
+    await header.getByLabel('توضیحات').click();
+    const more = header.getByTestId('details-more');
+    const button = more.getByRole('button', { name: 'مشاهده تمام قسمت های خانه سبز' });
+    await expect(button).toBeVisible();
+    await app.waitForTimeout(300); // the section's opening
+    const [column, box] = [(await more.boundingBox())!, (await button.boundingBox())!];
+    expect(box.x + box.width).toBeCloseTo(column.x + column.width, 0);
+    expect(box.width).toBeLessThan(column.width - 40);
+    await decodeImages(app);
+    await app.screenshot({ path: `${shots}/player-details-open-${theme}.png` });
+  });
+
+  test(`a snack bar shows above the mini player, not over it (${theme})`, async ({ app }) => {
+    await setStoredTheme(app, theme);
+    await openHome(app);
+    await app.getByTestId('content-row').first().getByTestId('episode-card').first().click();
+    const header = app.getByTestId('player-page').getByTestId('details-header');
+    await header.getByLabel('توضیحات').click();
+    await header.getByText('مشاهده تمام قسمت های خانه سبز').click();
+    const program = app.getByTestId('program-screen');
+    await expect(program.getByTestId('details-header')).toBeVisible();
+    const top = await miniPlayerTop(app);
+    await program.getByLabel('افزودن به علاقه مندی ها').click();
+    const snack = app.getByTestId('snack-bar');
+    await expect(snack).toHaveText('به لیست علاقه مندی ها اضافه شد');
+    const box = (await snack.boundingBox())!;
+    expect(box.y + box.height).toBeLessThanOrEqual(top);
+    await decodeImages(app);
+    await app.screenshot({ path: `${shots}/snack-over-mini-${theme}.png` });
+  });
+}
 
 test('the suggested list restarts when another episode plays, and pages on', async ({ app }) => {
   await openHome(app);

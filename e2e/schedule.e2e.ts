@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { persianMonthNames } from '../src/storage/jalali.ts';
 import { tehranToday } from '../local-backend/fixtures/tv.ts';
-import { backend, expect, setStoredTheme, test } from './support';
+import { backend, expect, miniPlayerTop, scrollToEnd, setStoredTheme, test } from './support';
 import { openChannelAction } from './channelActions';
 
 const shots = '/tmp/shots-schedule';
@@ -33,6 +33,19 @@ for (const theme of ['dark', 'light'] as const) {
     await expect(screen.getByTestId('channel-strip').getByTestId('channel-kv1')).toHaveAttribute('aria-pressed', 'true');
     await app.waitForTimeout(400); // the cross-fade
     await app.screenshot({ path: `${shots}/schedule-${theme}.png` });
+  });
+}
+
+for (const theme of ['dark', 'light'] as const) {
+  test(`scrolled to its end, the schedule's last entry sits above the mini player (${theme})`, async ({ app }) => {
+    await setStoredTheme(app, theme);
+    await openChannelAction(app, 'kv1', 'جدول پخش');
+    await expect(rows(app)).toHaveCount(8);
+    const top = await miniPlayerTop(app);
+    await scrollToEnd(app);
+    const last = (await rows(app).last().boundingBox())!;
+    expect(last.y + last.height).toBeLessThanOrEqual(top);
+    await app.screenshot({ path: `${shots}/schedule-end-${theme}.png` });
   });
 }
 

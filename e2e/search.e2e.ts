@@ -61,6 +61,43 @@ test.describe('TV search', () => {
     });
   }
 
+  for (const theme of ['dark', 'light'] as const) {
+    test(`the empty field's logo shows its ring and dot in the tint, not a filled square (${theme})`, async ({ app }) => {
+      await setStoredTheme(app, theme);
+      const screen = await openSearchTab(app);
+      const logo = screen.locator('.search-field-logo');
+      await expect(logo).toBeVisible();
+      const shot = await logo.screenshot();
+      // Share of the logo's pixels that differ from the field behind it (its corner pixel).
+      const inked = await app.evaluate(async (png) => {
+        const img = new Image();
+        img.src = 'data:image/png;base64,' + png;
+        await img.decode();
+        const canvas = document.createElement('canvas');
+        [canvas.width, canvas.height] = [img.width, img.height];
+        const g = canvas.getContext('2d')!;
+        g.drawImage(img, 0, 0);
+        const d = g.getImageData(0, 0, img.width, img.height).data;
+        let n = 0;
+        for (let i = 0; i < d.length; i += 4) if (Math.abs(d[i] - d[0]) + Math.abs(d[i + 1] - d[1]) + Math.abs(d[i + 2] - d[2]) > 60) n++;
+        const centre = ((img.height >> 1) * img.width + (img.width >> 1)) * 4;
+        return { share: n / (d.length / 4), centreInked: Math.abs(d[centre] - d[0]) > 60 };
+      }, shot.toString('base64'));
+      expect(inked.centreInked).toBe(true); // the dot
+      expect(inked.share).toBeGreaterThan(0.05);
+      expect(inked.share).toBeLessThan(0.5);
+      await app.screenshot({ path: `${shots}/field-logo-${theme}.png`, clip: { x: 0, y: 0, width: 360, height: 80 } });
+    });
+  }
+
+  test('a query with runs of spaces is its bar\'s title as typed', async ({ app }) => {
+    const screen = await openSearchTab(app);
+    await search(screen, 'خانه   سبز  ');
+    const title = app.getByTestId('tv-search-results').getByRole('heading');
+    await expect(title).toBeVisible();
+    expect(await title.evaluate((h) => (h as HTMLElement).innerText)).toBe('خانه   سبز  ');
+  });
+
   test('the search button submits too; no hits show the empty text', async ({ app }) => {
     const screen = await openSearchTab(app);
     await screen.getByRole('searchbox').fill('ناموجود');
@@ -124,6 +161,32 @@ test.describe('partner search', () => {
       expect((await backend.pageViews()).filter((v) => v.includes('/search/'))).toEqual([]);
     });
   }
+
+  test('a hit is its poster, a 16 gap and a column filling the rest, where the age sentence fits whole', async ({ app }) => {
+    const screen = await openPartnerSearch(app);
+    await search(screen, 'ستاره');
+    const hit = app.getByTestId('vod-search-hit');
+    await expect(hit).toHaveCount(1);
+    const [row, poster, column] = await Promise.all(
+      [hit.locator('.vod-hit-row'), hit.locator('.vod-hit-poster'), hit.locator('.vod-hit-texts')].map(async (l) => (await l.boundingBox())!),
+    );
+    expect(poster.width).toBe(100);
+    expect(poster.x + poster.width).toBe(row.x + row.width); // the poster at the start, the right
+    expect(column.x + column.width).toBe(poster.x - 16);
+    expect(column.x).toBe(row.x);
+    expect(column.width).toBe(360 - 100 - 16);
+    const sentence = hit.locator('.age-badge-text');
+    await expect(sentence).toHaveText('مناسب برای سنین بالای 12 سال');
+    expect(await sentence.evaluate((s) => s.scrollWidth <= s.clientWidth)).toBe(true);
+  });
+
+  test('a query with runs of spaces shows in the bar\'s title as typed', async ({ app }) => {
+    const screen = await openPartnerSearch(app);
+    await search(screen, 'ستاره  دور   ');
+    const title = app.getByTestId('vod-search-results').getByRole('heading');
+    await expect(title).toBeVisible();
+    expect(await title.evaluate((h) => (h as HTMLElement).innerText)).toBe('نتایج جستجوی "ستاره  دور   "');
+  });
 
   test('a hit without a rating has no logo; no hits show the empty text', async ({ app }) => {
     const screen = await openPartnerSearch(app);

@@ -107,6 +107,39 @@ export async function scrollUntil(page: Page, done: () => Promise<boolean>, at =
     .toBe(true);
 }
 
+/** The top edge of the collapsed player, its mini bar at the foot of the tabs. */
+export async function miniPlayerTop(page: Page): Promise<number> {
+  const player = page.getByTestId('player-page');
+  await expect(player).toHaveAttribute('data-player-size', 'mini');
+  // Read once the panel has come to rest.
+  let last = NaN;
+  await expect
+    .poll(async () => {
+      const y = (await player.boundingBox())!.y;
+      const still = y === last;
+      last = y;
+      return still;
+    }, { intervals: [100] })
+    .toBe(true);
+  return last;
+}
+
+/** Wheels the page at (x, y) down until it stops moving: its end is in view. */
+export async function scrollToEnd(page: Page, at = { x: 180, y: 300 }) {
+  await page.mouse.move(at.x, at.y);
+  let last = '';
+  await expect
+    .poll(async () => {
+      await page.mouse.wheel(0, 2000);
+      await page.waitForTimeout(150);
+      const now = await page.evaluate(() => [...document.querySelectorAll('.nav-page')].map((p) => p.scrollTop).join());
+      const still = now === last;
+      last = now;
+      return still;
+    }, { timeout: 20_000, intervals: [100] })
+    .toBe(true);
+}
+
 /**
  * Lets running transitions (page push, sheet slide, image fade) finish before a screenshot.
  * What a hidden tab holds is not drawn, so its animations wait for the tab and are not waited for.

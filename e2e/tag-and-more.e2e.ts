@@ -53,6 +53,24 @@ for (const theme of ['dark', 'light'] as const) {
   });
 }
 
+for (const theme of ['dark', 'light'] as const) {
+  test(`the tag page's bar, with its back button, stays at the top while the rows scroll (${theme})`, async ({ app }) => {
+    await setStoredTheme(app, theme);
+    await openHome(app);
+    await app.getByTestId('trend-chips').getByText('#سریال').click();
+    const tag = app.getByTestId('tag-screen');
+    await expect(tag.getByTestId('content-row').first()).toBeVisible();
+    await app.mouse.move(180, 400);
+    await app.mouse.wheel(0, 300);
+    await expect.poll(() => tag.evaluate((t) => t.parentElement!.scrollTop)).toBeGreaterThan(0);
+    const bar = (await tag.getByTestId('app-bar').boundingBox())!;
+    expect(bar.y).toBe(0);
+    await expect(tag.getByRole('button', { name: 'بازگشت' })).toBeInViewport();
+    await decodeImages(app);
+    await app.screenshot({ path: `${shots}/tag-scrolled-${theme}.png` });
+  });
+}
+
 test('an episode more page pages until the empty page, then asks no more', async ({ app }) => {
   await openHome(app);
   await app.getByTestId('content-row').first().getByText('مشاهده همه').click();

@@ -41,6 +41,18 @@ for (const theme of ['dark', 'light'] as const) {
   });
 }
 
+test('the duration badge is in the first body style, as the card\'s title is', async ({ app }) => {
+  await openHome(app);
+  const card = app.getByTestId('content-row').first().getByTestId('episode-card').first();
+  const style = (el: Element) => {
+    const s = getComputedStyle(el);
+    return { fontSize: s.fontSize, fontWeight: s.fontWeight, lineHeight: s.lineHeight, color: s.color };
+  };
+  const badge = await card.getByTestId('duration-badge').evaluate(style);
+  const title = await card.locator('.tv-card-line').first().evaluate(style);
+  expect(badge).toEqual({ ...title, color: 'rgb(255, 255, 255)' });
+});
+
 test('cards open their items: a programme card its page, an episode card plays', async ({ app }) => {
   await openHome(app);
   const rows = app.getByTestId('content-row');

@@ -52,6 +52,20 @@ for (const theme of ['dark', 'light'] as const) {
   });
 }
 
+for (const theme of ['dark', 'light'] as const) {
+  test(`a slide's slogan is white with a dark halo, legible over a light poster foot (${theme})`, async ({ app }) => {
+    await setStoredTheme(app, theme);
+    await openVodHome(app);
+    const slogan = app.getByTestId('vod-slide').first().locator('.vod-slide-slogan');
+    await expect(slogan).toBeVisible();
+    const style = await slogan.evaluate((s) => ({ color: getComputedStyle(s).color, shadow: getComputedStyle(s).textShadow }));
+    expect(style.color).toBe('rgb(255, 255, 255)');
+    expect(style.shadow).toMatch(/^rgba?\(0, 0, 0/);
+    await app.waitForTimeout(600);
+    await app.screenshot({ path: `/tmp/i16/slide-${theme}.png`, animations: 'disabled' });
+  });
+}
+
 test.describe('the home', () => {
   test('the banner on the TV home opens it inside the home tab, and Back returns', async ({ app }) => {
     await app.goto('/');

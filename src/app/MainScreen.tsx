@@ -132,9 +132,11 @@ function MainShellView({ shell }: { shell: MainShellState }) {
   const { selectedTab, tabHistory, playRequest } = shell;
   // In full screen only the player shows, also where the browser keeps the screen upright.
   const showBar = barVisible && !(playRequest !== undefined && (landscape || panelMode === PlayerPanelMode.landscape));
+  // While a player is open its mini bar may cover the foot of the tabs: the pages end above it.
+  const playerOpen = panelMode !== PlayerPanelMode.none;
 
   return (
-    <div className="main-shell" data-testid="main-shell" data-selected-tab={selectedTab}>
+    <div className={playerOpen ? 'main-shell player-open' : 'main-shell'} data-testid="main-shell" data-selected-tab={selectedTab}>
       <div className="main-shell-body">
         <CoverScope covered={playerCoversTabs}>
           {tabs.map((tab, i) => (

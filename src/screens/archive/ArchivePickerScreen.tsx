@@ -22,7 +22,7 @@ export function archiveYears(currentYear: number): number[] {
 /** The days of the day wheel: 1 to the length of the chosen month in the chosen year. */
 export const dayItems = ({ year, month }: JalaliDate) => Array.from({ length: jalaliMonthLength(year, month) }, (_, i) => i + 1);
 
-/** Space under the button: room for the mini player while a player is open. */
+/** Space under the button, from the foot of the tabs: room for the mini player while a player is open (the page itself ends above it then). */
 export const buttonClearance = (mode: number) => (mode === PlayerPanelMode.none ? 16 : 108);
 
 /**
@@ -85,7 +85,7 @@ export function ArchivePickerScreen() {
         />
         <div className="archive-picker-fade" aria-hidden="true" />
       </div>
-      <div className="archive-picker-action" style={{ paddingBottom: buttonClearance(panelMode.mode) }} data-testid="archive-picker-action">
+      <div className="archive-picker-action" style={{ paddingBottom: `calc(${buttonClearance(panelMode.mode)}px - var(--mini-player-room, 0px))` }} data-testid="archive-picker-action">
         <PrimaryButton onPressed={showArchive}>{showArchiveText}</PrimaryButton>
       </div>
     </div>

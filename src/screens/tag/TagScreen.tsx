@@ -9,7 +9,7 @@ import './tag.css';
 export function TagScreen({ tag, title }: { tag: string; title: string }) {
   return (
     <div className="tag-screen" data-testid="tag-screen">
-      <PageAppBar title={title} />
+      <PageAppBar title={title} pinned />
       <FutureView
         futureGetter={() => fetchTagPage(tag)}
         builder={(page) => (
