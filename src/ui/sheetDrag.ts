@@ -53,6 +53,8 @@ interface Drag {
   active: boolean;
   tracker: VelocityTracker;
   scroller: HTMLElement | null;
+  /** The sheet's height, read once the drag starts. */
+  height: number;
 }
 
 /**
@@ -145,6 +147,7 @@ export function useSheetDrag(
       active: false,
       tracker,
       scroller: scrollerAt(e.target as Element, e.currentTarget),
+      height: 0,
     };
   };
 
@@ -158,6 +161,7 @@ export function useSheetDrag(
       const dy = Math.abs(e.clientY - d.startY);
       if (dy > d.slop && dy >= dx) {
         d.active = true;
+        d.height = el.offsetHeight;
         el.setPointerCapture?.(e.pointerId);
         // A drag during the slide-in takes the sheet from where it is.
         for (const a of el.getAnimations?.() ?? []) a.finish();
@@ -174,7 +178,7 @@ export function useSheetDrag(
       offset.current,
       list ? list.scrollTop : 0,
       list ? list.scrollHeight - list.clientHeight : 0,
-      el.offsetHeight,
+      d.height,
     );
     d.lastY = e.clientY;
     if (list && next.scrollTop !== list.scrollTop) list.scrollTop = next.scrollTop;
@@ -195,7 +199,7 @@ export function useSheetDrag(
     setTimeout(() => (swallowClick.current = false), 0);
     const velocity = cancelled ? 0 : d.tracker.velocity(e.timeStamp);
     if (offset.current > 0) {
-      if (sheetClosesOnRelease(offset.current, el.offsetHeight, velocity)) close(el);
+      if (sheetClosesOnRelease(offset.current, d.height, velocity)) close(el);
       else settle(el);
     } else if (d.scroller && velocity !== 0) {
       flingList(d.scroller, -velocity);
