@@ -197,4 +197,46 @@ export async function sliderPagesOverTicks(page: Page, slider: Locator, ticks = 
   return seen;
 }
 
+/**
+ * A finger on the screen (the context needs `hasTouch`): pressed at `from`,
+ * moved to `to` in `steps` steps `stepMs` apart, held still for `holdMs`, then
+ * lifted. A short `stepMs` and no hold make a fling; a hold of more than
+ * 40 ms releases it at rest.
+ */
+export async function touchDrag(
+  page: Page,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+  { steps = 10, stepMs = 16, holdMs = 100, lift = true }: { steps?: number; stepMs?: number; holdMs?: number; lift?: boolean } = {},
+) {
+  const cdp = await page.context().newCDPSession(page);
+  // The events carry the planned times, so a drag's speed does not hang on how fast they get through.
+  let time = Date.now();
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, timestamp: time / 1000, touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1 }] });
+  await touch('touchStart', from.x, from.y);
+  for (let i = 1; i <= steps; i++) {
+    await page.waitForTimeout(stepMs);
+    time += stepMs;
+    await touch('touchMove', from.x + ((to.x - from.x) * i) / steps, from.y + ((to.y - from.y) * i) / steps);
+  }
+  if (holdMs > 0) await page.waitForTimeout(holdMs);
+  time += holdMs;
+  const held = Date.now();
+  const release = async (later = true) => {
+    // A finger left down rests there until lifted.
+    if (later) time += Date.now() - held;
+    await touch('touchEnd', to.x, to.y);
+    await cdp.detach();
+  };
+  if (lift) await release(false);
+  /** Lifts a finger left down with `lift: false`. */
+  return release;
+}
+
+/** A finger held still on `at` for `ms` (a long press), then lifted. */
+export async function touchHold(page: Page, at: { x: number; y: number }, ms = 700) {
+  await touchDrag(page, at, at, { steps: 0, holdMs: ms });
+}
+
 export { expect };

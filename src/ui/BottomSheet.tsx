@@ -1,5 +1,6 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { useRef, type CSSProperties, type ReactNode } from 'react';
 import type { RootNavigator } from '../kernel/navigation';
+import { useSheetDrag } from './sheetDrag';
 import './ui.css';
 
 export interface BottomSheetOptions {
@@ -16,13 +17,39 @@ interface ModalBottomSheetProps extends BottomSheetOptions {
   children: ReactNode;
 }
 
-/** The sheet's layer: a dimming barrier over the app frame and the sheet along its bottom edge. */
+/**
+ * The sheet's layer: a dimming barrier over the app frame and the sheet along
+ * its bottom edge. A dismissible sheet also closes when dragged down.
+ */
 export function ModalBottomSheet({ close, children, height, dismissible = true, label }: ModalBottomSheetProps) {
   const style: CSSProperties | undefined = height !== undefined ? { height } : undefined;
+  const sheetRef = useRef<HTMLDivElement>(null);
+  const barrierRef = useRef<HTMLDivElement>(null);
+  const drag = useSheetDrag(sheetRef, barrierRef, dismissible, close);
+  // Only a tap that starts on the barrier closes the sheet: a finger that opened
+  // it by a long press lifts over the barrier, and that is no tap on it.
+  const pressedBarrier = useRef(false);
   return (
     <div className="ui-sheet-layer" data-testid="bottom-sheet">
-      <div className="ui-sheet-barrier" data-testid="bottom-sheet-barrier" onClick={dismissible ? () => close() : undefined} />
-      <div className="ui-sheet" role="dialog" aria-modal="true" aria-label={label} style={style}>
+      <div
+        ref={barrierRef}
+        className="ui-sheet-barrier"
+        data-testid="bottom-sheet-barrier"
+        onPointerDown={() => (pressedBarrier.current = true)}
+        onClick={() => {
+          if (dismissible && pressedBarrier.current) close();
+          pressedBarrier.current = false;
+        }}
+      />
+      <div
+        ref={sheetRef}
+        className={dismissible ? 'ui-sheet ui-sheet-draggable' : 'ui-sheet'}
+        role="dialog"
+        aria-modal="true"
+        aria-label={label}
+        style={style}
+        {...drag}
+      >
         {children}
       </div>
     </div>

@@ -1,8 +1,9 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ChangeNotifier, useListen } from '../../kernel/notifier';
 import { RootNavigatorContext, TabNavigatorContext, type OverlayEntry, type RootNavigator } from '../../kernel/navigation';
 import { CoverScope } from '../../kernel/pageCover';
 import type { PageRoute } from '../../kernel/routes';
+import { useFocusScope } from '../../ui/focusScope';
 import { renderPage } from '../pages';
 
 type Layer =
@@ -93,18 +94,43 @@ export function RootNavigatorHost({ navigator, children }: { navigator: RootNavi
             </section>
           ) : (
             // The entry draws its own barrier and placement; a tap on the bare layer closes a dismissible one.
-            <div
-              key={layer.key}
-              className="root-overlay"
-              data-testid={`root-overlay-${i}`}
-              inert={i !== top}
-              onClick={(e) => e.target === e.currentTarget && layer.entry.dismissible !== false && navigator.remove(layer, undefined)}
-            >
-              {layer.entry.render((result) => navigator.remove(layer, result))}
-            </div>
+            <OverlayLayer key={layer.key} index={i} covered={i !== top} layer={layer} navigator={navigator} />
           ),
         )}
       </TabNavigatorContext.Provider>
     </RootNavigatorContext.Provider>
+  );
+}
+
+/**
+ * One sheet or dialog: the entry draws its own barrier and placement; a tap on
+ * the bare layer closes a dismissible one. Keyboard focus moves into it when
+ * it opens, stays inside while it is shown and goes back where it was when
+ * it closes.
+ */
+function OverlayLayer({
+  index,
+  covered,
+  layer,
+  navigator,
+}: {
+  index: number;
+  covered: boolean;
+  layer: Extract<Layer, { kind: 'overlay' }>;
+  navigator: RootNavigatorController;
+}) {
+  const ref = useRef<HTMLDivElement>(null);
+  const onKeyDown = useFocusScope(ref);
+  return (
+    <div
+      ref={ref}
+      className="root-overlay"
+      data-testid={`root-overlay-${index}`}
+      inert={covered}
+      onKeyDown={onKeyDown}
+      onClick={(e) => e.target === e.currentTarget && layer.entry.dismissible !== false && navigator.remove(layer, undefined)}
+    >
+      {layer.entry.render((result) => navigator.remove(layer, result))}
+    </div>
   );
 }

@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, type PointerEvent as ReactPointerEvent, type MouseEvent as ReactMouseEvent, type ReactNode } from 'react';
 import { SlidingUpPanelStatus, type SlidingUpPanelController } from '../../kernel/SlidingUpPanelController';
 import type { PanelAnimation } from './PanelAnimation';
-import { VelocityTracker } from './VelocityTracker';
+import { VelocityTracker } from '../../ui/VelocityTracker';
 
 export type PanelMove = 'expand' | 'anchor' | 'collapse' | 'hide';
 

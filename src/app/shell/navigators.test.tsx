@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useEffect, useState } from 'react';
+import userEvent from '@testing-library/user-event';
 import { StackNavigatorController, StackNavigatorView, pageExitMs } from './StackNavigator';
 import { RootNavigatorController, RootNavigatorHost } from './RootNavigator';
 import { isTabRootBuilt } from './tabs';
@@ -211,6 +212,87 @@ describe('what covers a page', () => {
     expect([homeCovered(), screen.getByTestId('a').dataset.covered]).toEqual(['true', 'true']);
     act(() => tab.pop());
     expect([homeCovered(), screen.getByTestId('a').dataset.covered]).toEqual(['true', 'false']);
+  });
+});
+
+describe('focus in overlays', () => {
+  function setup() {
+    const root = new RootNavigatorController();
+    render(
+      <RootNavigatorHost navigator={root}>
+        <Counter name="opener" />
+        <button type="button">other</button>
+      </RootNavigatorHost>,
+    );
+    return root;
+  }
+  const threeItems = () => (
+    <div>
+      <p>title</p>
+      {['a', 'b', 'c'].map((n) => (
+        <button key={n} type="button">
+          {n}
+        </button>
+      ))}
+    </div>
+  );
+  const focused = () => document.activeElement?.textContent;
+
+  it('moves focus to the first item on open and keeps Tab and Shift+Tab inside', async () => {
+    const root = setup();
+    screen.getByText('opener:0').focus();
+    act(() => void root.present({ render: threeItems }));
+    expect(focused()).toBe('a');
+    const user = userEvent.setup();
+    const tabs: string[] = [];
+    for (let i = 0; i < 4; i++) {
+      await user.tab();
+      tabs.push(focused()!);
+    }
+    expect(tabs).toEqual(['b', 'c', 'a', 'b']);
+    await user.tab({ shift: true });
+    await user.tab({ shift: true });
+    expect(focused()).toBe('c');
+  });
+
+  it('focuses the layer itself when it has nothing to tab to, and Tab stays there', async () => {
+    const root = setup();
+    screen.getByText('opener:0').focus();
+    act(() => void root.present({ render: () => <p>text only</p> }));
+    const layer = screen.getByTestId('root-overlay-0');
+    expect(document.activeElement).toBe(layer);
+    await userEvent.setup().tab();
+    expect(document.activeElement).toBe(layer);
+  });
+
+  it.each([
+    { name: 'gives focus back to the opener on close', removeOpener: false, after: 'opener:0' },
+    { name: 'leaves focus alone when the opener is gone', removeOpener: true, after: undefined },
+  ])('$name', async ({ removeOpener, after }) => {
+    const root = setup();
+    const opener = screen.getByText('opener:0');
+    opener.focus();
+    act(() => void root.present({ render: threeItems }));
+    screen.getByText('b').focus();
+    // The home under the sheet is inert by now.
+    await waitFor(() => expect(opener.closest('.root-home')).toHaveAttribute('inert'));
+    if (removeOpener) opener.remove();
+    act(() => root.pop());
+    if (after) await waitFor(() => expect(focused()).toBe(after));
+    else {
+      await new Promise((r) => setTimeout(r, 50));
+      expect(document.activeElement).toBe(document.body);
+    }
+  });
+
+  it('a closing sheet over another gives focus back to the item of the one below', () => {
+    const root = setup();
+    screen.getByText('opener:0').focus();
+    act(() => void root.present({ render: threeItems }));
+    act(() => void root.present({ render: () => <button type="button">inner</button> }));
+    expect(focused()).toBe('inner');
+    act(() => root.pop());
+    expect(focused()).toBe('a');
   });
 });
 
