@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { localPorts, portBase } from '../scripts/settings.ts';
 import type { Fault, RecordedRequest } from '../local-backend/common.ts';
 
@@ -150,3 +150,12 @@ export async function putRawFrames(page: Page, box: string, frames: [number, num
 }
 
 export { expect };
+
+/** Presses Tab until `target` has the focus, as a keyboard user walks to it. */
+export async function tabTo(page: Page, target: Locator, most = 60) {
+  for (let i = 0; i < most; i++) {
+    if (await target.evaluate((el) => el === document.activeElement)) return;
+    await page.keyboard.press('Tab');
+  }
+  throw new Error(`${most} presses of Tab never reached ${target.toString()}`);
+}

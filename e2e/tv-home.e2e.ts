@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { backend, expect, setStoredTheme, test } from './support';
+import { backend, expect, setStoredTheme, tabTo, test } from './support';
 
 const shots = '/tmp/shots-tv-home';
 mkdirSync(shots, { recursive: true });
@@ -86,3 +86,21 @@ test('a due rating shows its card above the VOD entry; answering hides it and re
   await expect(app.getByTestId('tv-home')).toBeVisible();
   await expect(app.getByTestId('rating-prompt-card')).toHaveCount(0);
 });
+
+for (const theme of ['dark', 'light'] as const) {
+  test(`by keyboard a programme card opens with Enter and an episode card plays with Space (${theme})`, async ({ app }) => {
+    await setStoredTheme(app, theme);
+    await openHome(app);
+    const rows = app.getByTestId('content-row');
+    await tabTo(app, rows.nth(2).getByTestId('poster-card').first());
+    await decodeImages(app);
+    await app.screenshot({ path: `${shots}/focused-card-${theme}.png` });
+    await app.keyboard.press('Enter');
+    await expect(app.getByTestId('program-screen')).toBeVisible();
+    await app.goBack();
+    await expect(app.getByTestId('program-screen')).toHaveCount(0);
+    await tabTo(app, rows.nth(0).getByTestId('episode-card').first());
+    await app.keyboard.press('Space');
+    await expect(app.getByTestId('player-page')).toBeVisible();
+  });
+}

@@ -131,7 +131,7 @@ function MainShellView({ shell }: { shell: MainShellState }) {
 
   return (
     <div className="main-shell" data-testid="main-shell" data-selected-tab={selectedTab}>
-      <div className="main-shell-body">
+      <main className="main-shell-body">
         {tabs.map((tab, i) => (
           <div
             key={i}
@@ -160,7 +160,7 @@ function MainShellView({ shell }: { shell: MainShellState }) {
           />
         )}
         {shell.ecoHintVisible && <EcoHintBanner />}
-      </div>
+      </main>
       {showBar && (
         <MainTabBar
           selectedTab={selectedTab}
