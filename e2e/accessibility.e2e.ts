@@ -154,3 +154,12 @@ for (const theme of ['dark', 'light'] as const) {
     });
   }
 }
+
+test('the page area is one main landmark, and each navigation bar has a name of its own', async ({ app }) => {
+  await app.goto('/s');
+  await expect(app.getByTestId('vod-top-bar')).toBeVisible();
+  await expect(app.getByRole('main')).toHaveCount(1);
+  await expect(app.getByRole('main').getByTestId('vod-top-bar')).toBeVisible();
+  await expect(app.getByRole('navigation', { name: 'دسته های فیلم و سریال' })).toBeVisible();
+  await expect(app.getByRole('navigation', { name: 'بخش های برنامه' })).toBeVisible();
+});

@@ -161,6 +161,8 @@ test.describe('menu and watch history', () => {
     await expect(app.locator('html')).toHaveAttribute('data-theme', 'light');
     await expect(app.getByTestId('night-text')).toHaveText('حالت روز');
     await expect(night).toHaveAttribute('aria-checked', 'false');
+    // The switch keeps its name whichever mode the row reads.
+    await expect(night).toHaveAccessibleName('حالت شب');
     await animationsSettled(app);
     await app.screenshot({ path: `${shots}/menu-light.png` });
 
