@@ -224,10 +224,12 @@ test('holding a finger on the tile\'s own buttons presses them, not the tile', a
     await app.waitForTimeout(700);
     await app.mouse.up();
   };
-  for (const [button, after] of [
-    ['توقف', 'متوقف شده'],
-    ['دانلود مجدد', 'در حال دریافت'],
+  for (const [button, before, after] of [
+    // A download is stopped once it is under way.
+    ['توقف', /در حال دریافت \| \d/, 'متوقف شده'],
+    ['دانلود مجدد', 'متوقف شده', 'در حال دریافت'],
   ] as const) {
+    await expect(tiles(app).first()).toContainText(before);
     await expect(tiles(app).first().getByRole('button', { name: button })).toBeVisible();
     await hold(button);
     await expect(tiles(app).first()).toContainText(after);

@@ -360,6 +360,7 @@ test.describe('long-press sheets by keyboard', () => {
     await expect(cards).toHaveCount(2);
 
     await tabTo(app, cards.nth(1));
+    await app.screenshot({ path: `${shots}/favorites-focused-dark.png` });
     await app.keyboard.press('Shift+F10');
     const sheet = app.getByTestId('action-sheet');
     await expect(sheet.getByRole('button')).toHaveText(['پخش ویدیو', 'حذف از لیست علاقه مندی ها']);
@@ -381,6 +382,7 @@ test.describe('long-press sheets by keyboard', () => {
   });
 
   test('Shift+F10 on a watched entry opens its removal sheet; after Back, Enter on it plays', async ({ app }) => {
+    await setStoredTheme(app, 'light');
     await app.goto('/');
     await storesReady(app);
     await seedHistory(app, [
@@ -394,6 +396,7 @@ test.describe('long-press sheets by keyboard', () => {
     const entry = (i: number) => items.nth(i).locator('.wh-item-body');
 
     await tabTo(app, entry(0));
+    await app.screenshot({ path: `${shots}/history-focused-light.png` });
     await app.keyboard.press('Shift+F10');
     const remove = app.getByRole('button', { name: 'حذف از لیست ویدیوهای مشاهده شده' });
     await expect(remove).toBeVisible();

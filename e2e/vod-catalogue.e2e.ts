@@ -252,10 +252,13 @@ test('the top bar\'s search opens the partner search', async ({ app }) => {
 });
 
 test('a poster is reached by Tab and opens its title with Enter', async ({ app }) => {
+  await setStoredTheme(app, 'light');
   await openVodHome(app);
   const poster = row(app, 'فیلم‌های تازه').getByTestId('vod-poster-card').first();
   await expect(poster).toBeVisible();
   await tabTo(app, poster);
+  await app.waitForTimeout(600);
+  await app.screenshot({ path: '/tmp/i16/focused-poster-light.png', animations: 'disabled' });
   await app.keyboard.press('Enter');
   await expect(app.getByTestId('vod-product-screen')).toBeVisible();
 });
