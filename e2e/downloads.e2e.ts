@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { expect, hosts, setStoredTheme, test } from './support';
+import { expect, hosts, setStoredTheme, tabTo, test } from './support';
 
 const shots = '/tmp/shots-downloads';
 mkdirSync(shots, { recursive: true });
@@ -163,4 +163,78 @@ test('downloads outlive a reload, newest first; with no network the app starts a
   await app.getByTestId('download-openers').getByText('لیست دانلودها').click();
   await expect(tiles(app)).toHaveCount(1);
   await expect(tiles(app).first()).toContainText('قسمت 7702');
+});
+
+/** Downloads one episode to the end and comes back to the list with it. */
+async function finishedDownload(page: Page, id: number) {
+  await openOpeners(page, throttled(id));
+  await download(page, '۷۲۰');
+  await expect(tiles(page)).toHaveCount(1);
+  await expect(tiles(page).first().getByRole('progressbar')).toHaveCount(0, { timeout: 20_000 });
+}
+
+const face = (page: Page, title: string) => tiles(page).getByRole('button', { name: title });
+
+test.describe('by keyboard', () => {
+  test('Enter on a finished download plays it', async ({ app }) => {
+    await finishedDownload(app, 7702);
+    await tabTo(app, face(app, 'قسمت 7702'));
+    await app.keyboard.press('Enter');
+    await expect(app.getByTestId('downloads-page')).toHaveCount(0);
+    const video = app.locator('[data-testid=player-view] video');
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 20_000 }).toBeGreaterThan(0.3);
+  });
+
+  for (const [key, theme] of [
+    ['ContextMenu', 'dark'],
+    ['Shift+F10', 'light'],
+  ] as const) {
+    test(`${key} on a download opens its sheet, whose row removes it; Enter then still plays the next (${theme})`, async ({ app }) => {
+      await setStoredTheme(app, theme);
+      await finishedDownload(app, 7702);
+      await app.goBack();
+      await download(app, '۷۲۰');
+      await expect(tiles(app)).toHaveCount(2);
+      await expect(tiles(app).getByRole('progressbar')).toHaveCount(0, { timeout: 20_000 });
+
+      await tabTo(app, face(app, 'قسمت 7702').first());
+      await app.screenshot({ path: `${shots}/focused-tile-${theme}.png` });
+      await app.keyboard.press(key);
+      const sheet = app.getByTestId('action-sheet');
+      await expect(sheet.getByRole('button')).toHaveText(['پخش ویدیو', 'حذف از لیست']);
+      await tabTo(app, sheet.getByRole('button', { name: 'حذف از لیست' }));
+      await app.keyboard.press('Enter');
+      await expect(sheet).toHaveCount(0);
+      await expect(tiles(app)).toHaveCount(1);
+
+      await tabTo(app, face(app, 'قسمت 7702'));
+      await app.keyboard.press('Enter');
+      await expect(app.getByTestId('downloads-page')).toHaveCount(0);
+    });
+  }
+});
+
+test('holding a finger on the tile\'s own buttons presses them, not the tile', async ({ app }) => {
+  await openOpeners(app, throttled(7702));
+  await download(app, '۳۶۰');
+  const hold = async (name: string) => {
+    const box = (await tiles(app).first().getByRole('button', { name }).boundingBox())!;
+    await app.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await app.mouse.down();
+    await app.waitForTimeout(700);
+    await app.mouse.up();
+  };
+  for (const [button, before, after] of [
+    // A download is stopped once it is under way.
+    ['توقف', /در حال دریافت \| \d/, 'متوقف شده'],
+    ['دانلود مجدد', 'متوقف شده', 'در حال دریافت'],
+  ] as const) {
+    await expect(tiles(app).first()).toContainText(before);
+    await expect(tiles(app).first().getByRole('button', { name: button })).toBeVisible();
+    await hold(button);
+    await expect(tiles(app).first()).toContainText(after);
+    await expect(app.getByTestId('action-sheet'), `a hold on ${button}`).toHaveCount(0);
+  }
+  // Held anywhere else, the tile offers its sheet.
+  await longPress(app, 0);
 });

@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { test, expect, backend, hosts, setStoredTheme, animationsSettled } from './support';
+import { test, expect, backend, hosts, setStoredTheme, animationsSettled, tabTo } from './support';
 
 const shots = '/tmp/shots-library';
 mkdirSync(shots, { recursive: true });
@@ -161,6 +161,8 @@ test.describe('menu and watch history', () => {
     await expect(app.locator('html')).toHaveAttribute('data-theme', 'light');
     await expect(app.getByTestId('night-text')).toHaveText('حالت روز');
     await expect(night).toHaveAttribute('aria-checked', 'false');
+    // The switch keeps its name whichever mode the row reads.
+    await expect(night).toHaveAccessibleName('حالت شب');
     await animationsSettled(app);
     await app.screenshot({ path: `${shots}/menu-light.png` });
 
@@ -341,5 +343,76 @@ test.describe('favourites', () => {
     await app.getByRole('button', { name: 'مشاهده برنامه' }).click();
     await expect(app.getByTestId('action-sheet')).toHaveCount(0);
     await expect(menuStack(app).getByTestId('program-screen')).toBeVisible();
+  });
+});
+
+test.describe('long-press sheets by keyboard', () => {
+  test('Shift+F10 on a favourite opens its sheet; after Back, Enter on it still plays; the sheet removes it', async ({ app }) => {
+    await app.goto('/');
+    await storesReady(app);
+    await app.evaluate(async () => {
+      await window.__kv.stores.favorites.addFavoriteVideo(501, 'قسمت اول', 'برنامه صبحگاهی', '');
+      await window.__kv.stores.favorites.addFavoriteVideo(502, 'قسمت دوم', '', '');
+    });
+    await openMenu(app);
+    await app.getByRole('button', { name: 'لیست علاقه مندی ها' }).click();
+    const cards = menuStack(app).getByTestId('favorite-card');
+    await expect(cards).toHaveCount(2);
+
+    await tabTo(app, cards.nth(1));
+    await app.screenshot({ path: `${shots}/favorites-focused-dark.png` });
+    await app.keyboard.press('Shift+F10');
+    const sheet = app.getByTestId('action-sheet');
+    await expect(sheet.getByRole('button')).toHaveText(['پخش ویدیو', 'حذف از لیست علاقه مندی ها']);
+    await app.goBack();
+    await expect(sheet).toHaveCount(0);
+    await tabTo(app, cards.nth(1));
+    await app.keyboard.press('Enter');
+    await expect.poll(() => app.evaluate(() => window.__kv.shell.isPlaying())).toBe(true);
+    await expect.poll(async () => (await backend.requests()).some((r) => r.path === '/v3/episodes/501/details')).toBe(true);
+    await expect(app.getByTestId('action-sheet')).toHaveCount(0);
+
+    await app.evaluate(() => window.__kv.shell.setPanelStatus('collapsed'));
+    await tabTo(app, cards.nth(0));
+    await app.keyboard.press('Shift+F10');
+    await tabTo(app, sheet.getByRole('button', { name: 'حذف از لیست علاقه مندی ها' }));
+    await app.keyboard.press('Enter');
+    await expect(cards).toHaveCount(1);
+    await expect(cards).toContainText('قسمت اول');
+  });
+
+  test('Shift+F10 on a watched entry opens its removal sheet; after Back, Enter on it plays', async ({ app }) => {
+    await setStoredTheme(app, 'light');
+    await app.goto('/');
+    await storesReady(app);
+    await seedHistory(app, [
+      { id: 'kr-7', title: 'قسمت هفت', programTitle: 'برنامه', minutesAgo: 1 },
+      { id: 'kr-8', title: 'قسمت هشت', minutesAgo: 2 },
+    ]);
+    await openMenu(app);
+    await app.getByRole('button', { name: 'ویدیو های مشاهده شده' }).click();
+    const items = menuStack(app).getByTestId('watch-history-item');
+    await expect(items).toHaveCount(2);
+    const entry = (i: number) => items.nth(i).locator('.wh-item-body');
+
+    await tabTo(app, entry(0));
+    await app.screenshot({ path: `${shots}/history-focused-light.png` });
+    await app.keyboard.press('Shift+F10');
+    const remove = app.getByRole('button', { name: 'حذف از لیست ویدیوهای مشاهده شده' });
+    await expect(remove).toBeVisible();
+    await app.goBack();
+    await expect(remove).toHaveCount(0);
+    await tabTo(app, entry(0));
+    await app.keyboard.press('Enter');
+    await expect.poll(() => app.evaluate(() => window.__kv.shell.isPlaying())).toBe(true);
+    await expect(remove).toHaveCount(0);
+
+    await app.evaluate(() => window.__kv.shell.setPanelStatus('collapsed'));
+    await tabTo(app, entry(1));
+    await app.keyboard.press('Shift+F10');
+    await tabTo(app, remove);
+    await app.keyboard.press('Enter');
+    await expect(items).toHaveCount(1);
+    await expect(items).toContainText('قسمت هفت');
   });
 });

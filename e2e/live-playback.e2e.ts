@@ -259,7 +259,7 @@ test('full screen: the player fills the landscape screen, and comes back to its 
   await openLiveTab(app);
   await playChannel(app, 'kv1');
   await showControls(app);
-  await app.getByRole('button', { name: 'fullscreen' }).click();
+  await app.getByRole('button', { name: 'تمام صفحه', exact: true }).click();
   await expect(app.getByTestId('player-view')).toHaveAttribute('data-fullscreen', 'true');
   await app.setViewportSize({ width: 690, height: 360 });
   await expect(app.getByTestId('player-page-below')).toHaveCount(0);
@@ -271,7 +271,7 @@ test('full screen: the player fills the landscape screen, and comes back to its 
   for (const box of Object.values(dims)) expect([box?.width, box?.height]).toEqual([690, 360]);
   await app.screenshot({ path: `${shots}/player-fullscreen.png` });
   await showControls(app);
-  await app.getByRole('button', { name: 'exit fullscreen' }).click();
+  await app.getByRole('button', { name: 'خروج از تمام صفحه', exact: true }).click();
   await app.setViewportSize({ width: 360, height: 690 });
   await expect(app.getByTestId('player-view')).toHaveAttribute('data-fullscreen', 'false');
   await expect.poll(async () => Math.round((await app.getByTestId('player-view').boundingBox())?.height ?? 0)).toBe(203);
@@ -285,7 +285,7 @@ for (const theme of ['dark', 'light'] as const) {
     await playChannel(app, 'kv1');
     await showControls(app);
     // The window stays upright, as where the browser refuses the orientation lock.
-    await app.getByRole('button', { name: 'fullscreen' }).click();
+    await app.getByRole('button', { name: 'تمام صفحه', exact: true }).click();
     await expect(app.getByTestId('player-view')).toHaveAttribute('data-fullscreen', 'true');
     await expect.poll(() => app.evaluate(() => document.fullscreenElement !== null)).toBe(true);
     await expect(app.getByTestId('main-tab-bar')).toHaveCount(0);
@@ -299,10 +299,10 @@ for (const theme of ['dark', 'light'] as const) {
     await expect(app.getByTestId('player-page-below')).toBeVisible();
     await expect(app.getByTestId('main-tab-bar')).toBeVisible();
     await showControls(app);
-    await expect(app.getByRole('button', { name: 'fullscreen' })).toBeVisible();
+    await expect(app.getByRole('button', { name: 'تمام صفحه', exact: true })).toBeVisible();
     await app.screenshot({ path: `${shots}/fullscreen-left-from-outside-${theme}.png` });
     // And in again: the player still goes full screen, and Back leaves it with the player still open.
-    await app.getByRole('button', { name: 'fullscreen' }).click();
+    await app.getByRole('button', { name: 'تمام صفحه', exact: true }).click();
     await expect(app.getByTestId('player-view')).toHaveAttribute('data-fullscreen', 'true');
     await app.goBack();
     await expect(app.getByTestId('player-view')).toHaveAttribute('data-fullscreen', 'false');

@@ -55,7 +55,7 @@ async function showControls(page: Page) {
 
 async function pauseVideo(page: Page) {
   await showControls(page);
-  await page.getByRole('button', { name: 'pause' }).click();
+  await page.getByRole('button', { name: 'مکث', exact: true }).click();
   await expect.poll(async () => (await media(page)).paused).toBe(true);
 }
 
@@ -76,8 +76,8 @@ test.describe('player controls', () => {
     await tapVideo(app);
     await app.clock.fastForward(400);
     await expect(controls(app)).toBeVisible();
-    await app.getByRole('button', { name: 'pause' }).click();
-    await expect(app.getByRole('button', { name: 'play' })).toBeVisible();
+    await app.getByRole('button', { name: 'مکث', exact: true }).click();
+    await expect(app.getByRole('button', { name: 'پخش', exact: true })).toBeVisible();
     await app.clock.fastForward(4000);
     await expect(controls(app)).toBeVisible();
 
@@ -96,15 +96,15 @@ test.describe('player controls', () => {
     expect(duration).toBeGreaterThan(30);
 
     const cases: [number, string, number][] = [
-      [15.9, 'rewind', 0],
-      [16.2, 'rewind', 1],
-      [duration - 16, 'forward', duration - 1],
-      [duration - 15, 'forward', duration - 15],
+      [15.9, '۱۵ ثانیه عقب', 0],
+      [16.2, '۱۵ ثانیه عقب', 1],
+      [duration - 16, '۱۵ ثانیه جلو', duration - 1],
+      [duration - 15, '۱۵ ثانیه جلو', duration - 15],
     ];
     for (const [from, button, to] of cases) {
       await seekVideo(app, from);
       await showControls(app);
-      await app.getByRole('button', { name: button }).click();
+      await app.getByRole('button', { name: button, exact: true }).click();
       await expect.poll(async () => (await media(app)).time, { message: `${button} from ${from}` }).toBeCloseTo(to, 0);
       // Markers 0/0/0: no titles controls anywhere.
       await expect(app.getByTestId('titles-overlay')).toHaveCount(0);
@@ -243,8 +243,8 @@ test.describe('player controls', () => {
     await app.screenshot({ path: `${shots}/live-edge.png` });
 
     // Two rewinds put it at least 30 s behind: the time behind shows and the dot turns grey.
-    await app.getByRole('button', { name: 'rewind' }).click();
-    await app.getByRole('button', { name: 'rewind' }).click();
+    await app.getByRole('button', { name: '۱۵ ثانیه عقب', exact: true }).click();
+    await app.getByRole('button', { name: '۱۵ ثانیه عقب', exact: true }).click();
     await expect(badge).toHaveAttribute('data-live-edge', 'false');
     await expect(app.getByTestId('live-behind')).toHaveText(/^-00:[3-5]\d$/);
     await app.screenshot({ path: `${shots}/live-behind.png` });
@@ -312,13 +312,13 @@ for (const theme of ['dark', 'light'] as const) {
     await expect(app.getByTestId('quality-sheet')).toBeHidden();
     await showControls(app);
 
-    await app.getByRole('button', { name: 'fullscreen' }).click();
+    await app.getByRole('button', { name: 'تمام صفحه', exact: true }).click();
     await expect(app.getByTestId('player-view')).toHaveAttribute('data-fullscreen', 'true');
     // The device turns to landscape.
     await app.setViewportSize({ width: 690, height: 360 });
     await showControls(app);
     await app.screenshot({ path: `${shots}/fullscreen-${theme}.png` });
-    await app.getByRole('button', { name: 'exit fullscreen' }).click();
+    await app.getByRole('button', { name: 'خروج از تمام صفحه', exact: true }).click();
     await app.setViewportSize({ width: 360, height: 690 });
     await expect(app.getByTestId('player-view')).toHaveAttribute('data-fullscreen', 'false');
 

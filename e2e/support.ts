@@ -240,3 +240,12 @@ export async function touchHold(page: Page, at: { x: number; y: number }, ms = 7
 }
 
 export { expect };
+
+/** Presses Tab until `target` has the focus, as a keyboard user walks to it. */
+export async function tabTo(page: Page, target: Locator, most = 60) {
+  for (let i = 0; i < most; i++) {
+    if (await target.evaluate((el) => el === document.activeElement)) return;
+    await page.keyboard.press('Tab');
+  }
+  throw new Error(`${most} presses of Tab never reached ${target.toString()}`);
+}

@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
-import { backend, expect, setStoredTheme, sliderPagesOverTicks, test } from './support';
+import { backend, expect, setStoredTheme, sliderPagesOverTicks, tabTo, test } from './support';
 
 const shots = '/tmp/shots-tv-home';
 mkdirSync(shots, { recursive: true });
@@ -156,5 +156,23 @@ for (const [from, to] of [
     expect(tint.startsWith('url(')).toBe(to === 'light');
     await decodeImages(app);
     await app.screenshot({ path: `${shots}/switched-${to}-live.png`, animations: 'disabled' });
+  });
+}
+
+for (const theme of ['dark', 'light'] as const) {
+  test(`by keyboard a programme card opens with Enter and an episode card plays with Space (${theme})`, async ({ app }) => {
+    await setStoredTheme(app, theme);
+    await openHome(app);
+    const rows = app.getByTestId('content-row');
+    await tabTo(app, rows.nth(2).getByTestId('poster-card').first());
+    await decodeImages(app);
+    await app.screenshot({ path: `${shots}/focused-card-${theme}.png` });
+    await app.keyboard.press('Enter');
+    await expect(app.getByTestId('program-screen')).toBeVisible();
+    await app.goBack();
+    await expect(app.getByTestId('program-screen')).toHaveCount(0);
+    await tabTo(app, rows.nth(0).getByTestId('episode-card').first());
+    await app.keyboard.press('Space');
+    await expect(app.getByTestId('player-page')).toBeVisible();
   });
 }

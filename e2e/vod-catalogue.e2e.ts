@@ -1,4 +1,4 @@
-import { test, expect, backend, setStoredTheme, sliderPagesOverTicks } from './support';
+import { test, expect, backend, setStoredTheme, sliderPagesOverTicks, tabTo } from './support';
 import type { Page } from '@playwright/test';
 
 /** The partner requests since the last reset, without images, decoded. */
@@ -282,4 +282,16 @@ test('the top bar\'s search opens the partner search', async ({ app }) => {
   await openVodHome(app);
   await app.getByTestId('vod-top-bar').getByRole('button', { name: 'جستجو' }).click();
   await expect(app.getByTestId('search-screen')).toHaveAttribute('data-back-end', 'zendrova');
+});
+
+test('a poster is reached by Tab and opens its title with Enter', async ({ app }) => {
+  await setStoredTheme(app, 'light');
+  await openVodHome(app);
+  const poster = row(app, 'فیلم‌های تازه').getByTestId('vod-poster-card').first();
+  await expect(poster).toBeVisible();
+  await tabTo(app, poster);
+  await app.waitForTimeout(600);
+  await app.screenshot({ path: '/tmp/i16/focused-poster-light.png', animations: 'disabled' });
+  await app.keyboard.press('Enter');
+  await expect(app.getByTestId('vod-product-screen')).toBeVisible();
 });

@@ -137,7 +137,7 @@ function MainShellView({ shell }: { shell: MainShellState }) {
 
   return (
     <div className={playerOpen ? 'main-shell player-open' : 'main-shell'} data-testid="main-shell" data-selected-tab={selectedTab}>
-      <div className="main-shell-body">
+      <main className="main-shell-body">
         <CoverScope covered={playerCoversTabs}>
           {tabs.map((tab, i) => (
             <div
@@ -168,7 +168,7 @@ function MainShellView({ shell }: { shell: MainShellState }) {
           />
         )}
         {shell.ecoHintVisible && <EcoHintBanner />}
-      </div>
+      </main>
       {showBar && (
         <MainTabBar
           selectedTab={selectedTab}

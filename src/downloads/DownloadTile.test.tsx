@@ -107,4 +107,30 @@ describe('DownloadTile', () => {
     fireEvent.click(screen.getByRole('button', { name: 'توقف' }));
     expect(running.calls.cancel).toBe(1);
   });
+  it.each([
+    // where the press starts, status, how often the tile's sheet opens
+    ['the picture and title', 'running', () => screen.getByRole('button', { name: /قسمت یک/ }), 1],
+    ['the status text', 'running', () => screen.getByText(/در حال دریافت/), 1],
+    ['the cancel button', 'running', () => screen.getByRole('button', { name: 'توقف' }), 0],
+    ['the retry button', 'failed', () => screen.getByRole('button', { name: 'دانلود مجدد' }), 0],
+  ] as const)('a still press on %s of a %s tile opens its sheet %i times', (_where, status, where, more) => {
+    vi.useFakeTimers();
+    const { calls } = tile(record(status, 1, 2));
+    const target = where();
+    fireEvent.pointerDown(target, { button: 0, clientX: 5, clientY: 5 });
+    vi.advanceTimersByTime(700);
+    fireEvent.pointerUp(target);
+    vi.useRealTimers();
+    expect(calls.more).toBe(more);
+  });
+
+  it('the context-menu gesture on the face opens the sheet; the next Enter on it still plays', () => {
+    const { calls } = tile(record('success'));
+    const face = screen.getByRole('button', { name: /قسمت یک/ });
+    fireEvent.contextMenu(face);
+    expect(calls).toMatchObject({ more: 1, play: 0 });
+    fireEvent.keyDown(face, { key: 'Enter' });
+    fireEvent.click(face);
+    expect(calls).toMatchObject({ more: 1, play: 1 });
+  });
 });

@@ -5,7 +5,7 @@ import type { DownloadRecord } from '../storage/records';
 import { AppNetworkImage } from '../ui/AppNetworkImage';
 import { AppIconButton } from '../ui/buttons';
 import { ErrorView, LoadingPlaceholder } from '../ui/feedback';
-import { useLongPress } from '../ui/useLongPress';
+import { pressFace, useLongPress } from '../ui/useLongPress';
 import { formatByteSize } from './formatByteSize';
 
 const tileTexts = {
@@ -43,7 +43,7 @@ function ProgressBlock({ label, record, onCancel }: { label: string; record: Dow
         <span className="download-status-gap" />
         <AppIconButton icon={closeCircle} size={20} label="توقف" onPressed={() => void onCancel().catch(logFailure('cancel'))} />
       </div>
-      <div className="download-bar" role="progressbar" aria-valuemin={0} aria-valuemax={100} aria-valuenow={Math.round(value * 100)}>
+      <div className="download-bar" role="progressbar" aria-label="پیشرفت دانلود" aria-valuemin={0} aria-valuemax={100} aria-valuenow={Math.round(value * 100)}>
         <span style={{ width: `${value * 100}%` }} />
       </div>
     </div>
@@ -93,13 +93,14 @@ function TileBody({ record, onCancel, onPlay, onMore, onRetry }: DownloadTilePro
   const press = useLongPress(() => record.status === 'success' && onPlay(), onMore);
   return (
     <div className="download-tile" data-testid="download-tile" {...press}>
-      <div className="download-tile-top">
+      {/* The tile's face takes the focus: Enter plays a finished file, the context-menu key opens the sheet. */}
+      <button type="button" className="download-tile-top" {...pressFace}>
         <AppNetworkImage url={record.image} borderRadius={4} fit="cover" className="download-tile-image" />
-        <div className="download-tile-texts">
-          <p className="download-tile-title text-body1">{record.title}</p>
-          <p className="text-body2">{record.dateLabel}</p>
-        </div>
-      </div>
+        <span className="download-tile-texts">
+          <span className="download-tile-title text-body1">{record.title}</span>
+          <span className="text-body2">{record.dateLabel}</span>
+        </span>
+      </button>
       <StatusArea record={record} onCancel={onCancel} onRetry={onRetry} />
     </div>
   );

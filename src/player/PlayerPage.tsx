@@ -19,6 +19,7 @@ import { expandPlayerPanel, PlayerPanelMode, usePlayerPanelMode } from './Player
 import type { QualityOption } from './types';
 import { ecoStreamUrl, type VideoPlayerChangeNotifier, useVideoPlayer, videoPlayerNotifier } from './VideoPlayerChangeNotifier';
 import { openStreamAhead, VideoPlayerView, type VideoPlayerViewHandle } from './VideoPlayerView';
+import { controlNames } from './controls/controlNames';
 import './player.css';
 
 /** What the shell asks of the player page when the panel settles. */
@@ -273,7 +274,7 @@ function MiniPlayPause({ holder, onTap }: { holder: ControllerHolder; onTap(): v
   const { controller } = useListen(holder);
   const playing = useControllerSnapshot(controller, (v) => v.isPlaying, false);
   return (
-    <button type="button" className="player-mini-button" aria-label={playing ? 'pause' : 'play'} onClick={onTap} data-testid="mini-play-pause">
+    <button type="button" className="player-mini-button" aria-label={playing ? controlNames.pause : controlNames.play} onClick={onTap} data-testid="mini-play-pause">
       <Icon svg={playing ? pause : play} size={24} />
     </button>
   );
@@ -435,7 +436,7 @@ export function PlayerPage({ controller: panel, ref }: PlayerPageProps) {
             <button
               type="button"
               className="player-mini-button"
-              aria-label="close"
+              aria-label={controlNames.close}
               data-testid="mini-close"
               onClick={(e) => {
                 e.stopPropagation();

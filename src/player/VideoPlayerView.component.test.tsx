@@ -236,7 +236,7 @@ describe('VideoPlayerView', () => {
     const view = mount({}, notifiers);
     await act(async () => last().initialised());
     await flush();
-    await act(async () => view.getByRole('button', { name: 'fullscreen' }).click());
+    await act(async () => view.getByRole('button', { name: 'تمام صفحه' }).click());
     expect(notifiers.read(playerPanelModeNotifier).mode).toBe(2);
     view.unmount();
     expect(notifiers.read(playerPanelModeNotifier).mode).toBe(1);

@@ -14,7 +14,7 @@ export function MainTabBar({
   onReselect: () => void;
 }) {
   return (
-    <nav className={'main-tab-bar' + (light ? ' light' : '')} data-testid="main-tab-bar">
+    <nav className={'main-tab-bar' + (light ? ' light' : '')} aria-label="بخش های برنامه" data-testid="main-tab-bar">
       {tabs.map((tab, i) => {
         const selected = i === selectedTab;
         return (

@@ -77,10 +77,10 @@ describe('PlayerControlPanel', () => {
   });
 
   it.each([
-    ['rewind', 'rewind'],
-    ['forward', 'forward'],
-    ['pause', 'playPause'],
-    ['fullscreen', 'fullscreen'],
+    ['۱۵ ثانیه عقب', 'rewind'],
+    ['۱۵ ثانیه جلو', 'forward'],
+    ['مکث', 'playPause'],
+    ['تمام صفحه', 'fullscreen'],
   ])('the %s button calls %s and nothing else', (label, call) => {
     const { calls } = setup();
     fireEvent.click(screen.getByRole('button', { name: label }));
@@ -102,9 +102,9 @@ describe('PlayerControlPanel', () => {
 
   it('shows play while paused and pause while playing', () => {
     const { controller } = setup({}, { isPlaying: false });
-    expect(screen.getByRole('button', { name: 'play' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'پخش' })).toBeInTheDocument();
     act(() => controller.set({ isPlaying: true }));
-    expect(screen.getByRole('button', { name: 'pause' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'مکث' })).toBeInTheDocument();
   });
 
   it.each([

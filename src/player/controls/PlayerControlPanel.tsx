@@ -12,6 +12,7 @@ import { PlayerChip } from './PlayerChip';
 import { isAtLiveEdge, liveBadgeTarget, secondsBehindLive } from './rules';
 import { useControllerSnapshot } from './useControllerSnapshot';
 import { VideoSeekBar } from './VideoSeekBar';
+import { controlNames } from './controlNames';
 import './controls.css';
 
 export const ecoChipLabel = 'صرفه جویی';
@@ -50,7 +51,7 @@ export function PlayerControlPanel(props: PlayerControlPanelProps) {
           <button
             type="button"
             className="player-control-button player-play"
-            aria-label={playing ? 'pause' : 'play'}
+            aria-label={playing ? controlNames.pause : controlNames.play}
             onClick={(e) => {
               stop(e);
               props.onPlayPause();
@@ -68,7 +69,7 @@ export function PlayerControlPanel(props: PlayerControlPanelProps) {
           <button
             type="button"
             className="player-control-button player-fullscreen"
-            aria-label={isFullscreen ? 'exit fullscreen' : 'fullscreen'}
+            aria-label={isFullscreen ? controlNames.exitFullscreen : controlNames.fullscreen}
             onClick={(e) => {
               stop(e);
               props.onFullscreen();
@@ -104,7 +105,7 @@ function StepButton({ backwards, onTap }: { backwards: boolean; onTap(): void })
     <button
       type="button"
       className="player-control-button player-step"
-      aria-label={backwards ? 'rewind' : 'forward'}
+      aria-label={backwards ? controlNames.rewind : controlNames.forward}
       onClick={(e) => {
         stop(e);
         onTap();

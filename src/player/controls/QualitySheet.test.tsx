@@ -21,7 +21,7 @@ describe('QualitySheet', () => {
     const rows = screen.getAllByRole('button');
     expect(rows.map((r) => r.textContent)).toEqual(qualities.map((q) => q.label));
     expect(rows.map((r) => r.getAttribute('aria-current') === 'true')).toEqual(qualities.map((_, i) => i === checked));
-    expect(screen.queryAllByLabelText('current')).toHaveLength(checked >= 0 ? 1 : 0);
+    expect(screen.queryAllByLabelText('کیفیت فعلی')).toHaveLength(checked >= 0 ? 1 : 0);
     // Dividers between options only, none under the title.
     expect(screen.queryAllByRole('separator', { hidden: true })).toHaveLength(qualities.length - 1);
   });

@@ -5,6 +5,7 @@ import { Icon } from '../../ui/Icon';
 import { showModalBottomSheet } from '../../ui/BottomSheet';
 import type { QualityOption } from '../types';
 import { currentQualityIndex, qualitySheetHeight } from './rules';
+import { controlNames } from './controlNames';
 import './controls.css';
 
 export const qualitySheetTitle = 'انتخاب کیفیت';
@@ -35,7 +36,7 @@ export function QualitySheet({ onSelected, qualities, currentIndex }: QualityShe
             }}
           >
             <span>{q.label}</span>
-            {i === currentIndex && <Icon svg={checkmark} size={16} color="var(--color-on-background)" className="player-quality-check" label="current" />}
+            {i === currentIndex && <Icon svg={checkmark} size={16} color="var(--color-on-background)" className="player-quality-check" label={controlNames.currentQuality} />}
           </button>
         </Fragment>
       ))}

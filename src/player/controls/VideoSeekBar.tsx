@@ -2,6 +2,7 @@ import { useRef, useState, type PointerEvent } from 'react';
 import type { PlayerController } from '../types';
 import { bufferedFraction, playedFraction } from './rules';
 import { useControllerSnapshot } from './useControllerSnapshot';
+import { controlNames } from './controlNames';
 import './controls.css';
 
 export interface SeekBarColors {
@@ -75,7 +76,7 @@ export function VideoSeekBar({ onSeek, colors, controller }: VideoSeekBarProps) 
       <div
         className="player-seek-slider"
         role="slider"
-        aria-label="seek"
+        aria-label={controlNames.seek}
         aria-valuemin={0}
         aria-valuemax={1}
         aria-valuenow={shown}

@@ -17,6 +17,8 @@ import './menu.css';
 
 const ecoTitle = 'صرفه جویی در مصرف اینترنت (صرفه جویی)';
 const ecoText = 'با کاهش کیفیت ویدیوی پخش زنده، در مصرف اینترنت و شارژ باتری صرفه جویی می شود';
+/** The night switch is named for what turning it on does, whichever mode its row shows. */
+const nightSwitchName = 'حالت شب';
 
 /** The night row's icon and text by theme mode: night only for dark, day for light and system. */
 export function nightModeRow(mode: ThemeMode): { dark: boolean; text: string; icon: string } {
@@ -106,7 +108,7 @@ export function MenuScreen() {
             {night.text}
           </span>
         </div>
-        {eco !== undefined && <Switch value={night.dark} onChange={changeNight} label={night.text} testId="night-switch" />}
+        {eco !== undefined && <Switch value={night.dark} onChange={changeNight} label={nightSwitchName} testId="night-switch" />}
       </div>
       <p className="text-body2 menu-version">{`نسخه برنامه: ${appVersion} مایکت`}</p>
     </div>

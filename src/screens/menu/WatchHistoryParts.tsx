@@ -67,7 +67,7 @@ export function WatchHistoryThumbnail({ record }: { record: WatchHistory }) {
     <div className="wh-thumb">
       <AppNetworkImage url={record.image} borderRadius={4} fit="cover" />
       <span className="wh-duration">{formatDuration(record.duration / 1000)}</span>
-      <div className="wh-progress" role="progressbar" aria-valuemin={0} aria-valuemax={100} aria-valuenow={Math.round(progress * 100)}>
+      <div className="wh-progress" role="progressbar" aria-label="میزان دیده شده" aria-valuemin={0} aria-valuemax={100} aria-valuenow={Math.round(progress * 100)}>
         <span style={{ width: `${progress * 100}%` }} />
       </div>
     </div>

@@ -14,7 +14,7 @@ const chips: readonly { label: string; type: VodCategoryPageType }[] = [
 export function VodTopBar() {
   const navigator = useNavigator();
   return (
-    <nav className="vod-top-bar" data-testid="vod-top-bar">
+    <nav className="vod-top-bar" aria-label="دسته های فیلم و سریال" data-testid="vod-top-bar">
       <button type="button" className="vod-search-pill" onClick={() => navigator.push({ kind: 'search', backEnd: 'zendrova' })}>
         <Icon svg={search} size={16} />
         جستجو
