@@ -139,3 +139,49 @@ test('with the mini player open the button keeps 108 clear of the bottom', async
   expect(await bottomGap(app)).toBeCloseTo(108, 0);
   await app.screenshot({ path: `${shots}/picker-mini-player.png` });
 });
+
+/**
+ * A live page that fails: the picker shows the shared error view in place of
+ * its wheels, and takes the channels as soon as the live page loads, by its
+ * own retry or by the live tab's.
+ */
+const recoveries = [
+  {
+    by: "the picker's retry",
+    retry: async (page: Page) => page.getByTestId('archive-picker-screen').getByRole('button', { name: 'تلاش دوباره' }).click(),
+  },
+  {
+    by: "the live tab's retry",
+    retry: async (page: Page) => {
+      await page.getByTestId('main-tab-bar').getByText('پخش زنده').click();
+      await page.getByTestId('live-screen').getByRole('button', { name: 'تلاش دوباره' }).click();
+      await expect(page.getByTestId('channel-grid')).toBeVisible();
+      await page.getByTestId('main-tab-bar').getByText('آرشیو').click();
+    },
+  },
+];
+
+for (const { by, retry } of recoveries) {
+  for (const theme of by === recoveries[0].by ? (['dark', 'light'] as const) : (['dark'] as const)) {
+    test(`a failed live page shows the error view in place of the wheels, and ${by} brings the channels (${theme})`, async ({ app }) => {
+      await setStoredTheme(app, theme);
+      await backend.fault({ host: 'tv', path: '/v3/home/live-page', status: 500 });
+      await app.goto('/');
+      await app.getByTestId('main-tab-bar').getByText('آرشیو').click();
+      const picker = app.getByTestId('archive-picker-screen');
+      const error = picker.getByTestId('error-view');
+      await expect(error).toBeVisible();
+      await expect(error).toContainText('خطای نامشخص');
+      await expect(wheel(app, 'channel')).toHaveCount(0);
+      await app.screenshot({ path: `${shots}/picker-error-${theme}.png` });
+
+      await backend.reset();
+      await retry(app);
+      await expect(wheel(app, 'channel').getByRole('option')).toHaveCount(8);
+      await expect(chosen(app, 'channel')).toHaveText('شبکه یک');
+      await expect(error).toHaveCount(0);
+      await app.getByRole('button', { name: 'نمایش آرشیو' }).click();
+      await expect(app.getByTestId('archive-screen').getByRole('heading')).toHaveText('شبکه یک');
+    });
+  }
+}

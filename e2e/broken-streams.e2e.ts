@@ -47,3 +47,74 @@ for (const stream of streams) {
     });
   }
 }
+
+/**
+ * Streams whose server takes the request and never answers. The player gives
+ * up on a load that sends nothing for its silence limit, shortened here from
+ * 15 s so that the test needn't wait them out: not before the limit, and soon
+ * after it (hls.js's own time-outs would keep the spinner for up to 50 s).
+ */
+const silenceLimitMs = 3000;
+const setSilenceLimit = (page: Page, ms: number) =>
+  page.evaluate((ms) => (window as unknown as { __kv: { streams?: { setSilenceLimit(ms: number): void } } }).__kv.streams?.setSilenceLimit(ms), ms);
+
+const channel2 = { type: 'live', channelDescriptor: 'kv2' };
+const film = { type: 'vod', vodProductId: partnerAliases.filmWithoutTitles };
+const mp4Episode = { type: 'episode', id: 7702 };
+const hanging: { name: string; play: Record<string, unknown>; paths: string[] }[] = [
+  { name: "a live channel's master playlist", play: channel2, paths: ['/live/kv2/master.m3u8'] },
+  { name: "a live channel's variant playlists", play: channel2, paths: ['/live/kv2/240/index.m3u8', '/live/kv2/360/index.m3u8'] },
+  { name: "a live channel's segments", play: channel2, paths: ['/live/kv2/240/seg', '/live/kv2/360/seg'] },
+  { name: "a partner title's segments", play: film, paths: ['/vod/sample/240/seg', '/vod/sample/360/seg'] },
+  { name: "an episode's MP4 file", play: mp4Episode, paths: ['/vod/sample.mp4'] },
+];
+
+async function openPlayer(page: Page, play: Record<string, unknown>) {
+  await page.goto('/');
+  await expect.poll(() => kv(page)).toBe(true);
+  await setSilenceLimit(page, silenceLimitMs);
+  await page.evaluate((f) => (window as unknown as { __kv: Kv }).__kv.play(f), play);
+  await expect(page.getByTestId('player-view')).toBeVisible();
+}
+
+const playedSeconds = (page: Page) =>
+  page.locator('[data-testid=player-view] video').evaluate((v: HTMLVideoElement) => (v.played.length ? v.played.end(v.played.length - 1) - v.played.start(0) : 0));
+
+for (const stream of hanging) {
+  test(`${stream.name} hanging without an answer gives up after the silence limit, and the retry plays`, async ({ app }) => {
+    for (const path of stream.paths) await backend.fault({ host: 'media', path, hang: true });
+    await openPlayer(app, stream.play);
+    const started = Date.now();
+    const error = app.getByTestId('player-error').getByTestId('error-view');
+    await expect(app.getByTestId('player-loading')).toBeVisible();
+    await expect(error).toBeVisible({ timeout: silenceLimitMs + 6000 });
+    // The limit counts from the hanging request, which comes after the page opened.
+    expect(Date.now() - started).toBeGreaterThan(silenceLimitMs - 1000);
+    await expect(app.getByTestId('player-loading')).toHaveCount(0);
+
+    await backend.reset();
+    await error.getByRole('button', { name: 'تلاش دوباره' }).click();
+    await expect(app.getByTestId('player-error')).toHaveCount(0);
+    await expect.poll(() => playedSeconds(app), { timeout: 15_000 }).toBeGreaterThan(0.5);
+  });
+}
+
+/** Longer in all than the limit, but never silent for as long: such a download is not cut. */
+const slowButMoving = { chunks: 8, gapMs: 700 };
+const slow: { name: string; play: Record<string, unknown>; paths: string[] }[] = [
+  { name: "a partner title's first segment", play: film, paths: ['/vod/sample/240/seg', '/vod/sample/360/seg'] },
+  { name: "a live channel's variant playlist", play: channel2, paths: ['/live/kv2/240/index.m3u8', '/live/kv2/360/index.m3u8'] },
+];
+
+for (const stream of slow) {
+  test(`${stream.name} coming slowly but steadily plays, without the error view`, async ({ app }) => {
+    for (const path of stream.paths) await backend.fault({ host: 'media', path, slow: slowButMoving, times: 1 });
+    await openPlayer(app, stream.play);
+    const started = Date.now();
+    await expect.poll(() => playedSeconds(app), { timeout: 20_000 }).toBeGreaterThan(0.5);
+    // It did wait on the slow answer, longer than the limit.
+    expect(Date.now() - started).toBeGreaterThan(silenceLimitMs);
+    expect((await backend.faults()).length).toBeLessThan(stream.paths.length);
+    await expect(app.getByTestId('player-error')).toHaveCount(0);
+  });
+}

@@ -168,11 +168,12 @@ test('a channel whose details fail shows the error view, and its retry recovers'
   const error = app.getByTestId('player-page').getByTestId('error-view');
   await expect(error).toBeVisible();
   await app.screenshot({ path: `${shots}/player-details-error.png` });
-  // The mini player has no room for the error and its retry: it shows the spinner until expanded again.
+  // The mini player shows the error too, never a spinner that waits on nothing.
   await collapse(app);
-  await expect(error).toHaveCount(0);
-  await expect(app.getByTestId('player-page-loading')).toBeVisible();
+  await expect(app.getByTestId('player-mini-error').getByTestId('error-view')).toBeVisible();
+  await expect(app.getByTestId('player-page-loading')).toHaveCount(0);
   await app.evaluate(() => (window as unknown as { __kv: Kv }).__kv.shell.setPanelStatus('expanded'));
+  await expect(app.getByTestId('player-mini-error')).toHaveCount(0);
   await expect(error).toBeVisible();
   await error.getByRole('button', { name: 'تلاش دوباره' }).click();
   await expect(app.getByTestId('player-view')).toBeVisible();

@@ -2,12 +2,12 @@ import { mkdirSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { partnerAliases } from '../local-backend/fixtures/partner.ts';
 import { episodeWithoutLinks } from '../local-backend/fixtures/tv.ts';
-import { expect, hosts, test } from './support';
+import { animationsSettled, backend, expect, hosts, setStoredTheme, test } from './support';
 
 const shots = '/tmp/shots-player-page';
 mkdirSync(shots, { recursive: true });
 
-type Kv = { play(fields: Record<string, unknown>): void };
+type Kv = { play(fields: Record<string, unknown>): void; shell: { setPanelStatus(status: string): void; panelStatus(): string } };
 declare const window: Window & { __kv: Kv };
 
 async function play(page: Page, fields: Record<string, unknown>) {
@@ -87,5 +87,58 @@ test.describe('the player page by kind', () => {
     await expect(app.getByTestId('player-view')).toHaveCount(0);
     await expect(app.getByTestId('player-page-below')).toContainText('برنامه های مرتبط');
     await app.screenshot({ path: `${shots}/episode-without-links.png` });
+  });
+});
+
+/** Each kind's details request, failing while the player is collapsed to its mini bar. */
+const failingDetails = [
+  { kind: 'live', request: cases[0].request, fault: { host: 'tv', path: '/v3/channels/kv1/details' }, title: 'شبکه یک', themes: ['dark', 'light'] },
+  { kind: 'episode', request: cases[4].request, fault: { host: 'tv', path: '/v3/episodes/7701/details' }, title: 'خانه سبز - قسمت ۱', themes: ['dark'] },
+  { kind: 'vod', request: cases[2].request, fault: { host: 'partner', path: '/integrated/api/v1/product' }, title: 'شب آرام', themes: ['dark'] },
+] as const;
+
+const setPanelStatus = (page: Page, status: string) => page.evaluate((s) => window.__kv.shell.setPanelStatus(s), status);
+
+test.describe('a failed details load in the mini player', () => {
+  for (const c of failingDetails) {
+    for (const theme of c.themes) {
+      test(`${c.kind}: the mini bar shows the error and its retry, which plays (${theme})`, async ({ app }) => {
+        await setStoredTheme(app, theme);
+        await backend.fault({ ...c.fault, status: 500 });
+        await play(app, c.request);
+        await expect(app.getByTestId('player-page').getByTestId('error-view')).toBeVisible();
+        await setPanelStatus(app, 'collapsed');
+        await expect(app.getByTestId('player-page')).toHaveAttribute('data-player-size', 'mini');
+        const mini = app.getByTestId('player-mini-error');
+        await expect(mini.getByTestId('error-view')).toContainText('خطای نامشخص');
+        await expect(app.getByTestId('player-page-loading')).toHaveCount(0);
+        // It keeps to the mini bar's 100 at the bottom, the retry inside it.
+        const [bar, retry] = await Promise.all([mini.boundingBox(), mini.getByRole('button', { name: 'تلاش دوباره' }).boundingBox()]);
+        expect(bar!.height).toBeCloseTo(100, 0);
+        expect(retry!.y).toBeGreaterThanOrEqual(bar!.y);
+        expect(retry!.y + retry!.height).toBeLessThanOrEqual(bar!.y + bar!.height);
+        await animationsSettled(app);
+        await app.screenshot({ path: `${shots}/mini-details-error-${c.kind}-${theme}.png` });
+
+        await backend.reset();
+        await mini.getByRole('button', { name: 'تلاش دوباره' }).click();
+        await expect(mini).toHaveCount(0);
+        const video = app.locator('[data-testid=player-view] video');
+        await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 20_000 }).toBeGreaterThan(0.2);
+        await expect(app.getByTestId('player-page')).toHaveAttribute('data-player-size', 'mini');
+        await expect(app.getByTestId('mini-bar').locator('.marquee-measure')).toHaveText(c.title);
+      });
+    }
+  }
+
+  test('its close button closes the player', async ({ app }) => {
+    await backend.fault({ host: 'tv', path: '/v3/channels/kv1/details', status: 500 });
+    await play(app, cases[0].request);
+    await setPanelStatus(app, 'collapsed');
+    const mini = app.getByTestId('player-mini-error');
+    await expect(mini.getByTestId('error-view')).toBeVisible();
+    await mini.getByTestId('mini-close').click();
+    await expect.poll(() => app.evaluate(() => window.__kv.shell.panelStatus())).toBe('hidden');
+    await expect(app.getByTestId('player-page')).toHaveCount(0);
   });
 });

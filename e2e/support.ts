@@ -23,6 +23,10 @@ export const backend = {
   async pageViews(): Promise<string[]> {
     return (await fetch(`${control}/page-views`)).json();
   },
+  /** The untagged faults still set (one with `times` goes once it has been used up). */
+  async faults(): Promise<Fault[]> {
+    return (await fetch(`${control}/faults`)).json();
+  },
   async fault(fault: Fault): Promise<void> {
     await fetch(`${control}/faults`, { method: 'POST', body: JSON.stringify(fault), headers: { 'Content-Type': 'application/json' } });
   },

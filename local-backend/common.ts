@@ -49,6 +49,14 @@ export interface Fault {
   message?: string;
   badJson?: boolean;
   drop?: boolean;
+  /** Takes the request and never answers (until the client gives up, or at most `hangMs`). */
+  hang?: boolean;
+  /**
+   * Sends the real answer's headers at once and its body in `chunks` equal
+   * parts, `gapMs` apart: a slow but moving download, or with a long gap a
+   * body that stops half way.
+   */
+  slow?: { chunks: number; gapMs: number };
   mangle?: Mangle;
   /** How many requests it applies to; absent means until cleared. */
   times?: number;
@@ -60,6 +68,33 @@ export interface Fault {
   client?: string;
   /** How many requests it has hit (kept by the back end). */
   hits?: number;
+}
+
+/** The longest a hanging request is held before the back end lets it go. */
+export const hangMs = 120_000;
+
+/** Resolves after `ms`, or as soon as `signal` aborts. */
+function sleep(ms: number, signal?: AbortSignal): Promise<void> {
+  return new Promise((resolve) => {
+    if (signal?.aborted) return resolve();
+    const timer = setTimeout(resolve, ms);
+    signal?.addEventListener('abort', () => (clearTimeout(timer), resolve()), { once: true });
+  });
+}
+
+/** `body` in `chunks` parts, the first at once and each further one `gapMs` later. */
+export function trickle(body: Uint8Array, { chunks, gapMs }: { chunks: number; gapMs: number }, signal?: AbortSignal): ReadableStream<Uint8Array> {
+  const size = Math.ceil(body.length / Math.max(1, chunks));
+  let at = 0;
+  return new ReadableStream({
+    async pull(controller) {
+      if (at > 0) await sleep(gapMs, signal);
+      if (signal?.aborted) return controller.close();
+      controller.enqueue(body.slice(at, at + size));
+      at += size;
+      if (at >= body.length) controller.close();
+    },
+  });
 }
 
 /** The client tag of a request's user agent, if it has one. */
@@ -217,10 +252,22 @@ export function recordAndFault(state: BackendState, host: HostName): MiddlewareH
       incoming?.socket?.destroy();
       return new Response(null, { status: 500 });
     }
+    if (fault.hang) {
+      await sleep(hangMs, c.req.raw.signal);
+      return new Response(null, { status: 504 });
+    }
     if (fault.badJson) return c.body('<html>not json', 200, { 'Content-Type': 'application/json' });
     if (fault.code !== undefined) return c.json({ code: fault.code, message: fault.message ?? 'خطا', data: null });
     if (fault.status !== undefined) return c.json({ code: fault.status, message: fault.message ?? 'error' }, fault.status as 500);
     await next();
+    if (fault.slow) {
+      const { status, headers } = c.res;
+      const body = new Uint8Array(await c.res.clone().arrayBuffer());
+      const changed = new Headers(headers);
+      changed.set('Cache-Control', 'no-store');
+      c.res = undefined;
+      c.res = new Response(trickle(body, fault.slow, c.req.raw.signal), { status, headers: changed });
+    }
     if (fault.mangle) {
       const body = mangleBody(new Uint8Array(await c.res.clone().arrayBuffer()), fault.mangle);
       if (body !== undefined) {

@@ -47,6 +47,43 @@ describe('test control', () => {
     expect(backend.state.faults).toHaveLength(0);
   });
 
+  it('holds a hanging request without an answer until the client gives up', async () => {
+    const control = backend.urls.control!;
+    await fetch(`${control}faults`, { method: 'POST', body: JSON.stringify({ host: 'media', path: '/img/', hang: true }) });
+    try {
+      const outcome = await fetch(`${backend.urls.media}img/channels/kv1.png`, { signal: AbortSignal.timeout(700) }).then(
+        () => 'answered',
+        (e: Error) => e.name,
+      );
+      expect(outcome).toBe('TimeoutError');
+    } finally {
+      await fetch(`${control}reset`, { method: 'POST' });
+    }
+  });
+
+  it('sends a slow answer in parts, gaps apart, whole in the end', async () => {
+    const control = backend.urls.control!;
+    const url = `${backend.urls.media}img/channels/kv1.png`;
+    const whole = new Uint8Array(await (await fetch(url)).arrayBuffer());
+    await fetch(`${control}faults`, { method: 'POST', body: JSON.stringify({ host: 'media', path: '/img/', slow: { chunks: 3, gapMs: 150 } }) });
+    try {
+      const started = Date.now();
+      const res = await fetch(url);
+      const arrivals: number[] = [];
+      const parts: Uint8Array[] = [];
+      const reader = res.body!.getReader();
+      for (let r = await reader.read(); !r.done; r = await reader.read()) {
+        arrivals.push(Date.now() - started);
+        parts.push(r.value);
+      }
+      expect(Buffer.concat(parts).equals(Buffer.from(whole))).toBe(true);
+      expect(arrivals.length).toBeGreaterThanOrEqual(3);
+      expect(arrivals.at(-1)!).toBeGreaterThanOrEqual(280);
+    } finally {
+      await fetch(`${control}reset`, { method: 'POST' });
+    }
+  });
+
   it('refuses a web page, which sends an Origin', async () => {
     const res = await fetch(`${backend.urls.control}faults`, {
       method: 'POST',

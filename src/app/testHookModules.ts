@@ -4,3 +4,4 @@ import '../data/tv/testHook';
 import '../data/partner/testHook';
 import '../ui/testPages';
 import '../downloads/testPages';
+import '../player/testHook';

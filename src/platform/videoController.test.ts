@@ -9,6 +9,13 @@ const fakeHls = vi.hoisted(() => {
     static isSupported = () => true;
     static Events = { ERROR: 'hlsError', FRAG_BUFFERED: 'hlsFragBuffered' };
     static ErrorTypes = { MEDIA_ERROR: 'mediaError', NETWORK_ERROR: 'networkError' };
+    static ErrorDetails = {
+      MANIFEST_LOAD_TIMEOUT: 'manifestLoadTimeOut',
+      LEVEL_LOAD_TIMEOUT: 'levelLoadTimeOut',
+      FRAG_LOAD_TIMEOUT: 'fragLoadTimeOut',
+      AUDIO_TRACK_LOAD_TIMEOUT: 'audioTrackLoadTimeOut',
+      KEY_LOAD_TIMEOUT: 'keyLoadTimeOut',
+    };
     handlers = new Map<string, (event: string, data?: unknown) => void>();
     recoveries = 0;
     media: HTMLMediaElement | undefined;
@@ -35,7 +42,7 @@ const fakeHls = vi.hoisted(() => {
   }
   return FakeHls;
 });
-vi.mock('hls.js', () => ({ default: fakeHls }));
+vi.mock('hls.js', () => ({ default: fakeHls, XhrLoader: class {} }));
 
 describe('isNetworkSource', () => {
   it.each([
@@ -143,6 +150,22 @@ describe('HLS failures end in an error', () => {
     expect(controller.value.errorDescription).toBe('fragLoadError');
   });
 
+  it.each(['fragLoadTimeOut', 'levelLoadTimeOut'])('a %s with nothing left to play fails at once: that load was silent for 15 s', async (details) => {
+    const { controller, hls } = await open(true);
+    hls.raise('hlsError', { fatal: false, type: 'networkError', details });
+    expect(controller.value.errorDescription).toBe(details);
+  });
+
+  it('a load time-out while the video plays on from its buffer waits for the buffer to run out', async () => {
+    const { controller, hls } = await open(true);
+    const readyState = vi.spyOn(controller.element, 'readyState', 'get').mockReturnValue(4);
+    hls.raise('hlsError', { fatal: false, type: 'networkError', details: 'fragLoadTimeOut' });
+    expect(controller.value.errorDescription).toBeUndefined();
+    readyState.mockReturnValue(2);
+    await vi.advanceTimersByTimeAsync(8100);
+    expect(controller.value.errorDescription).toBe('fragLoadTimeOut');
+  });
+
   it('a video that plays on from its buffer does not give up', async () => {
     const { controller, hls } = await open(true);
     vi.spyOn(controller.element, 'paused', 'get').mockReturnValue(false);
@@ -158,6 +181,51 @@ describe('HLS failures end in an error', () => {
     hls.raise('hlsError', segmentFailed);
     await vi.advanceTimersByTimeAsync(20_000);
     expect(controller.value.errorDescription).toBeUndefined();
+  });
+});
+
+describe('a progressive file before its first picture', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined);
+    vi.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => {});
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  async function open() {
+    const controller = VideoController.network('https://media.example/film.mp4', { formatHint: 'other' });
+    let outcome = 'opening';
+    void controller.initialize().then(
+      () => (outcome = 'opened'),
+      (e: Error) => (outcome = e.message),
+    );
+    await vi.advanceTimersByTimeAsync(0);
+    return { controller, outcome: () => outcome };
+  }
+
+  it('fails once it has received nothing for 15 s, not before', async () => {
+    const { controller, outcome } = await open();
+    await vi.advanceTimersByTimeAsync(14_900);
+    expect(controller.value.errorDescription).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(200);
+    expect(controller.value.errorDescription).toBe('Nothing received for 15 s');
+    expect(outcome()).toBe('Nothing received for 15 s');
+  });
+
+  it('waits for as long as bytes keep coming, and no longer once the first picture is there', async () => {
+    const { controller } = await open();
+    for (let i = 0; i < 10; i++) {
+      await vi.advanceTimersByTimeAsync(14_000);
+      controller.element.dispatchEvent(new Event('progress'));
+    }
+    expect(controller.value.errorDescription).toBeUndefined();
+    vi.spyOn(controller.element, 'readyState', 'get').mockReturnValue(2);
+    controller.element.dispatchEvent(new Event('loadedmetadata'));
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect([controller.value.initialized, controller.value.errorDescription]).toEqual([true, undefined]);
   });
 });
 

@@ -3,6 +3,8 @@ import type { ErrorData } from 'hls.js';
 import { localFileResolver } from './localFiles';
 import hlsWorkerUrl from 'hls.js/dist/hls.worker.js?url';
 import { preloadHls, type HlsModule } from './hlsLoader';
+import { silenceLoaderClass } from './silenceLoader';
+import { streamSilenceLimit, streamSilenceMs } from './streamSilence';
 import type { BufferedRange, PlayerController, VideoControllerValue } from './playerContract';
 
 /**
@@ -58,6 +60,7 @@ const mediaEvents = [
   'emptied',
 ] as const;
 
+const HAVE_CURRENT_DATA = 2;
 const HAVE_FUTURE_DATA = 3;
 
 /**
@@ -68,19 +71,33 @@ const HAVE_FUTURE_DATA = 3;
 const stallGiveUpMs = 8000;
 
 /**
- * Segment loads: hls.js's own policy keeps retrying a failing segment for
+ * A load that has sent nothing for `streamSilenceMs` is not tried again:
+ * that is as long as a viewer waits on the spinner. The loader enforces the
+ * limit (see silenceLoader.ts); these values say the same to hls.js.
+ */
+const silentLoad = {
+  maxTimeToFirstByteMs: streamSilenceMs,
+  maxLoadTimeMs: streamSilenceMs,
+  timeoutRetry: { maxNumRetry: 0, retryDelayMs: 0, maxRetryDelayMs: 0 },
+};
+
+/**
+ * Loads that fail: hls.js's own policy keeps retrying a failing segment for
  * about half a minute, all of it on the spinner. Three retries from 0.5 s,
  * doubling, give up after some 7 s, and the error layer offers a retry.
- * Timeouts keep hls.js's own retries.
+ * Playlists keep hls.js's own retries of a failure.
  */
-const fragLoadPolicy = {
-  default: {
-    maxTimeToFirstByteMs: 10_000,
-    maxLoadTimeMs: 120_000,
-    timeoutRetry: { maxNumRetry: 4, retryDelayMs: 0, maxRetryDelayMs: 0 },
-    errorRetry: { maxNumRetry: 3, retryDelayMs: 500, maxRetryDelayMs: 4000 },
-  },
+const loadPolicies = {
+  manifestLoadPolicy: { default: { ...silentLoad, errorRetry: { maxNumRetry: 1, retryDelayMs: 1000, maxRetryDelayMs: 8000 } } },
+  playlistLoadPolicy: { default: { ...silentLoad, errorRetry: { maxNumRetry: 2, retryDelayMs: 1000, maxRetryDelayMs: 8000 } } },
+  fragLoadPolicy: { default: { ...silentLoad, errorRetry: { maxNumRetry: 3, retryDelayMs: 500, maxRetryDelayMs: 4000 } } },
 };
+
+/** A load time-out of hls.js's: that load has been silent for the limit already. */
+function isLoadTimeout(HlsClass: HlsModule['default'], details: string): boolean {
+  const d = HlsClass.ErrorDetails;
+  return [d.MANIFEST_LOAD_TIMEOUT, d.LEVEL_LOAD_TIMEOUT, d.FRAG_LOAD_TIMEOUT, d.AUDIO_TRACK_LOAD_TIMEOUT, d.KEY_LOAD_TIMEOUT].some((t) => t === details);
+}
 
 function sameRanges(a: BufferedRange[], b: BufferedRange[]): boolean {
   return a.length === b.length && a.every((r, i) => r.start === b[i].start && r.end === b[i].end);
@@ -128,12 +145,13 @@ interface HlsEngine {
   headers: [string, string][];
 }
 
-function newEngine(HlsClass: HlsModule['default'], video: HTMLVideoElement): HlsEngine {
+function newEngine(module: HlsModule, video: HTMLVideoElement): HlsEngine {
   const engine: { video: HTMLVideoElement; hls?: Hls; headers: [string, string][] } = { video, headers: [] };
-  const hls = new HlsClass({
+  const hls = new module.default({
     // The transmuxer runs in hls.js's own worker, off the main thread the app's taps need.
     workerPath: hlsWorkerUrl,
-    fragLoadPolicy,
+    loader: silenceLoaderClass(module.XhrLoader),
+    ...loadPolicies,
     xhrSetup: (xhr, requestUrl) => {
       xhr.open('GET', requestUrl, true);
       for (const [name, value] of engine.headers) xhr.setRequestHeader(name, value);
@@ -159,9 +177,9 @@ export function prepareHlsEngine(): void {
   spareComing = true;
   whenIdle(() => {
     preloadHls().then(
-      ({ default: HlsClass }) => {
+      (module) => {
         spareComing = false;
-        if (!spareEngine && HlsClass.isSupported()) spareEngine = newEngine(HlsClass, newVideoElement());
+        if (!spareEngine && module.default.isSupported()) spareEngine = newEngine(module, newVideoElement());
       },
       () => {
         spareComing = false;
@@ -187,6 +205,7 @@ export class VideoController implements PlayerController {
   private sourceSet = false;
   private mediaRecoveries = 0;
   private stallTimer: ReturnType<typeof setTimeout> | undefined;
+  private firstFrameTimer: ReturnType<typeof setTimeout> | undefined;
   private stallDescription = '';
   private initialisation: Promise<void> | undefined;
   private settle: { resolve(): void; reject(error: Error): void } | undefined;
@@ -262,6 +281,7 @@ export class VideoController implements PlayerController {
     for (const type of mediaEvents) this.element.removeEventListener(type, this.onMediaEvent);
     this.element.removeEventListener('error', this.onMediaError);
     this.stopUnmuteOnGesture();
+    clearTimeout(this.firstFrameTimer);
     this.engine?.hls.destroy();
     this.engine = undefined;
     this.element.pause();
@@ -287,13 +307,15 @@ export class VideoController implements PlayerController {
     } else {
       // A progressive file: the element fetches it itself, with byte ranges.
       this.element.src = source.url;
+      this.watchFirstFrame();
     }
     this.sourceSet = true;
     if (this.wantsPlay) void this.startElement();
   }
 
   private async openHls(url: string, headers: Record<string, string>): Promise<void> {
-    const { default: HlsClass } = await preloadHls();
+    const module = await preloadHls();
+    const HlsClass = module.default;
     if (this.disposed) return;
     if (!HlsClass.isSupported()) {
       // No Media Source Extensions: the browser's own HLS player, when it has one.
@@ -303,7 +325,7 @@ export class VideoController implements PlayerController {
       }
       throw new Error('HLS is not supported by this browser');
     }
-    const engine = (this.engine ??= newEngine(HlsClass, this.element));
+    const engine = (this.engine ??= newEngine(module, this.element));
     engine.headers = Object.entries(headers);
     const { hls } = engine;
     hls.on(HlsClass.Events.ERROR, (_event, data) => this.onHlsError(HlsClass, data));
@@ -316,6 +338,11 @@ export class VideoController implements PlayerController {
     const status = data.response?.code;
     const description = status ? `${data.details} (HTTP ${status})` : data.details;
     if (!data.fatal) {
+      // A playlist or segment that has sent nothing for the silence limit, with nothing left to play: give up now.
+      if (isLoadTimeout(HlsClass, data.details) && this.wantsPlay && this.element.readyState < HAVE_FUTURE_DATA) {
+        this.fail(description);
+        return;
+      }
       // hls.js goes on by itself (another segment, another variant), but on a live stream it may go on failing for good.
       this.watchForStall(description);
       return;
@@ -350,6 +377,19 @@ export class VideoController implements PlayerController {
       if (!video.paused && video.readyState >= HAVE_FUTURE_DATA) return;
       this.fail(this.stallDescription);
     }, stallGiveUpMs);
+  }
+
+  /**
+   * A progressive file that sends nothing for the silence limit before its
+   * first picture fails; each batch of bytes (a `progress` event) restarts
+   * the count, so a slow file that keeps coming is waited for.
+   */
+  private watchFirstFrame(): void {
+    clearTimeout(this.firstFrameTimer);
+    this.firstFrameTimer = undefined;
+    if (this.disposed || this.current.errorDescription || this.element.readyState >= HAVE_CURRENT_DATA) return;
+    const limit = streamSilenceLimit();
+    this.firstFrameTimer = setTimeout(() => this.fail(`Nothing received for ${limit / 1000} s`), limit);
   }
 
   private readonly progressed = (): void => {
@@ -405,6 +445,7 @@ export class VideoController implements PlayerController {
   private readonly onMediaEvent = (event: Event): void => {
     if (this.disposed) return;
     if (event.type === 'timeupdate' && !this.element.paused) this.progressed();
+    if (this.firstFrameTimer !== undefined && (event.type === 'progress' || this.element.readyState >= HAVE_CURRENT_DATA)) this.watchFirstFrame();
     // A stream plays: ready the engine the next one (a channel switch, say) will start on.
     if (event.type === 'playing' && this.engine) prepareHlsEngine();
     if (event.type === 'loadedmetadata' && !this.current.initialized && !this.current.errorDescription) {
@@ -430,6 +471,8 @@ export class VideoController implements PlayerController {
     if (this.disposed || this.current.errorDescription) return;
     this.wantsPlay = false;
     this.progressed();
+    clearTimeout(this.firstFrameTimer);
+    this.firstFrameTimer = undefined;
     // A stream that has given up is not playing, whatever the element thinks of its stalled state.
     this.element.pause();
     this.update({ errorDescription: description });

@@ -1,6 +1,6 @@
 import { useAppNotifiers } from '../kernel/providers';
 import { memo, useCallback, useContext, useEffect, useImperativeHandle, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type Ref, type RefObject } from 'react';
-import { close, pause, play } from 'ionicons/icons';
+import { close as closeIcon, pause, play } from 'ionicons/icons';
 import { appEventBus, VideoPlayerEvent, VideoPlayerEventType } from '../kernel/events';
 import { useScreenSize } from '../ui/ScreenScaler';
 import { ChangeNotifier, useListen } from '../kernel/notifier';
@@ -96,9 +96,12 @@ interface Body {
   below?: ReactNode;
 }
 
-/** The spinner while loading; a load error offers its retry in the full player only (the mini bar has no room for it). */
-function loaderStandIn(snapshot: Snapshot<unknown>, retry: () => void, offersRetry: boolean): ReactNode {
-  if (!snapshot.hasError || snapshot.waiting || !offersRetry) {
+/** What stands in for the frame while the content loads or after it failed to load. */
+type StandIn = (snapshot: Snapshot<unknown>, retry: () => void) => ReactNode;
+
+/** The spinner while loading; a load error shows the error view with its retry. */
+function loaderStandIn(snapshot: Snapshot<unknown>, retry: () => void): ReactNode {
+  if (!snapshot.hasError || snapshot.waiting) {
     return (
       <div className="player-page-center" data-testid="player-page-loading">
         <LoadingPlaceholder />
@@ -108,6 +111,36 @@ function loaderStandIn(snapshot: Snapshot<unknown>, retry: () => void, offersRet
   return (
     <div className="player-page-center">
       <ErrorView error={snapshot.error} onRetry={retry} />
+    </div>
+  );
+}
+
+/**
+ * A load error in the mini player: the compact error view with its retry
+ * where the mini video would be, and the mini bar's close button.
+ */
+function miniLoaderStandIn(snapshot: Snapshot<unknown>, retry: () => void, close: () => void): ReactNode {
+  if (!snapshot.hasError || snapshot.waiting) return loaderStandIn(snapshot, retry);
+  return (
+    <div className="player-mini-error" data-testid="player-mini-error">
+      <div className="player-mini-error-video" style={miniSize}>
+        <div className="player-error-layer">
+          <ErrorView error={snapshot.error} onRetry={retry} compact />
+        </div>
+      </div>
+      <div className="player-mini-texts" />
+      <button
+        type="button"
+        className="player-mini-button"
+        aria-label="close"
+        data-testid="mini-close"
+        onClick={(e) => {
+          e.stopPropagation();
+          close();
+        }}
+      >
+        <Icon svg={closeIcon} size={24} />
+      </button>
     </div>
   );
 }
@@ -134,7 +167,7 @@ function useBody(
   player: VideoPlayerChangeNotifier,
   onChannelChanged: (descriptor: string) => void,
   version: number,
-  offersRetry: boolean,
+  standIn: StandIn,
   playingUrl: RefObject<string | undefined>,
 ): Body {
   const kind = player.isLive ? 'live' : player.kind === 'vod' ? 'vod' : player.kind === 'hourly' ? 'hourly' : 'episode';
@@ -168,7 +201,7 @@ function useBody(
 
   if (kind === 'live') {
     const details = snapshot.data instanceof ChannelDetails ? snapshot.data : undefined;
-    if (!details) return { instead: loaderStandIn(snapshot, () => player.reset(), offersRetry) };
+    if (!details) return { instead: standIn(snapshot, () => player.reset()) };
     const url = streamUrl(player, details);
     const below = (
       <>
@@ -189,14 +222,14 @@ function useBody(
 
   if (kind === 'vod') {
     const product = snapshot.data instanceof VodProduct ? snapshot.data : undefined;
-    if (!product) return { instead: loaderStandIn(snapshot, () => player.retryVodProduct(), offersRetry) };
+    if (!product) return { instead: standIn(snapshot, () => player.retryVodProduct()) };
     const serialPart = product.isSerial ? product.serialData?.serialPart : undefined;
     const title = serialPart !== undefined ? product.title + ' - قسمت ' + serialPart : product.title;
     return { frame: { url: streamUrl(player, product), title, subtitle: '', waiting } };
   }
 
   const item = snapshot.data instanceof TvContentItem ? snapshot.data : undefined;
-  if (!item) return { instead: loaderStandIn(snapshot, () => player.reset(), offersRetry) };
+  if (!item) return { instead: standIn(snapshot, () => player.reset()) };
   const links = item.vodLinks ?? [];
   const below = (
     <>
@@ -361,7 +394,12 @@ export function PlayerPage({ controller: panel, ref }: PlayerPageProps) {
   // One callback for the page's life, so the channel controls under the video need not rebuild with the page.
   const playChannel = useCallback((descriptor: string) => notifiers.read(videoPlayerNotifier).playLive(descriptor), [notifiers]);
   const playingUrl = useRef<string | undefined>(undefined);
-  const body = useBody(player, playChannel, player.changeVersion, mode === PlayerPanelMode.full, playingUrl);
+  const closeCollapsed = useCallback(() => {
+    if (panel.status === SlidingUpPanelStatus.collapsed) panel.setStatus(SlidingUpPanelStatus.hidden);
+  }, [panel]);
+  const standIn: StandIn =
+    mode === PlayerPanelMode.mini ? (snapshot, retry) => miniLoaderStandIn(snapshot, retry, closeCollapsed) : loaderStandIn;
+  const body = useBody(player, playChannel, player.changeVersion, standIn, playingUrl);
   useLayoutEffect(() => {
     playingUrl.current = body.frame?.url;
   });
@@ -440,10 +478,10 @@ export function PlayerPage({ controller: panel, ref }: PlayerPageProps) {
               data-testid="mini-close"
               onClick={(e) => {
                 e.stopPropagation();
-                if (panel.status === SlidingUpPanelStatus.collapsed) panel.setStatus(SlidingUpPanelStatus.hidden);
+                closeCollapsed();
               }}
             >
-              <Icon svg={close} size={24} />
+              <Icon svg={closeIcon} size={24} />
             </button>
           </div>
         </div>

@@ -263,13 +263,17 @@ export function VideoPlayerView(props: VideoPlayerViewProps) {
       if (loadsQualities) {
         const configured = live.current.props.qualities;
         // Asked once the stream has started, so the list's playlist request never holds up the first frame.
-        const started = controller.initialize().catch(() => {});
-        void started.then(() => loadQualityList(source, configured, streamHeaders())).then((list) => {
-          // The answer of an earlier source must not land on this one.
-          if (generation !== sourceGeneration.current) return;
-          setQualities(list.qualities);
-          if (list.currentLabel !== undefined) notifier.setQuality(list.currentLabel);
-        });
+        // A stream that could not be opened offers no list (its host may hang; the retry asks again).
+        void controller.initialize().then(
+          () =>
+            loadQualityList(source, configured, streamHeaders()).then((list) => {
+              // The answer of an earlier source must not land on this one.
+              if (generation !== sourceGeneration.current) return;
+              setQualities(list.qualities);
+              if (list.currentLabel !== undefined) notifier.setQuality(list.currentLabel);
+            }),
+          () => {},
+        );
       }
     },
     [createController, notifier],

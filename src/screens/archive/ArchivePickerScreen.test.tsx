@@ -54,8 +54,8 @@ describe('archive picker', () => {
     expect(wheelIndexAt(offset, count)).toBe(index);
   });
 
-  function renderPicker(channels: TvChannel[]) {
-    const live = new LivePageChangeNotifier(async () => new LivePage(channels, []));
+  function renderPicker(channels: TvChannel[] | (() => Promise<LivePage>)) {
+    const live = new LivePageChangeNotifier(typeof channels === 'function' ? channels : async () => new LivePage(channels, []));
     const notifiers = new AppNotifiers().provide(livePageNotifier, live).provide(playerPanelModeNotifier, new PlayerPanelModeNotifier());
     const navigator: Navigator = { push: vi.fn(), pop: vi.fn(), canPop: () => false, popToFirst: vi.fn() };
     render(
@@ -65,7 +65,7 @@ describe('archive picker', () => {
         </TabNavigatorContext.Provider>
       </AppProviders>,
     );
-    return navigator;
+    return Object.assign(navigator, { live });
   }
 
   it("opens today's content archive of the first channel on its own tab", async () => {
@@ -92,5 +92,26 @@ describe('archive picker', () => {
     await act(async () => {});
     fireEvent.click(screen.getByRole('button', { name: 'نمایش آرشیو' }));
     expect(navigator.push).not.toHaveBeenCalled();
+  });
+
+  it('shows the live page failure with a retry, then the channels once they come', async () => {
+    const answers = [() => Promise.reject(new Error('down')), () => Promise.resolve(new LivePage([new TvChannel('kv1', 1, 'img', 'شبکه یک')], []))];
+    const load = vi.fn(() => answers.shift()!());
+    renderPicker(load);
+    await act(async () => {});
+    expect(screen.queryByRole('listbox', { name: 'شبکه' })).toBeNull();
+    expect(screen.getByRole('alert').textContent).toContain('خطای نامشخص');
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'تلاش دوباره' })));
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(screen.getByRole('listbox', { name: 'شبکه' }).textContent).toBe('شبکه یک');
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('keeps the channels of an earlier load when a later one fails', async () => {
+    const answers = [() => Promise.resolve(new LivePage([new TvChannel('kv1', 1, 'img', 'شبکه یک')], [])), () => Promise.reject(new Error('down'))];
+    const { live } = renderPicker(() => answers.shift()!());
+    await act(async () => {});
+    await act(() => live.loadLivePage());
+    expect(screen.getByRole('listbox', { name: 'شبکه' }).textContent).toBe('شبکه یک');
   });
 });

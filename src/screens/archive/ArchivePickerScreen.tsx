@@ -3,7 +3,8 @@ import { useNavigator } from '../../kernel/navigation';
 import { PlayerPanelMode, usePlayerPanelMode } from '../../player/PlayerPanelModeNotifier';
 import { clampJalaliDay, jalaliDateOf, jalaliMonthLength, persianMonthNames, type JalaliDate } from '../../storage/jalali';
 import { PrimaryButton } from '../../ui/buttons';
-import { useLivePage } from '../live/LivePageChangeNotifier';
+import { ErrorView, LoadingPlaceholder } from '../../ui/feedback';
+import { LivePageStatus, useLivePage } from '../live/LivePageChangeNotifier';
 import { WheelPicker } from './WheelPicker';
 import './archive.css';
 
@@ -29,7 +30,9 @@ export const buttonClearance = (mode: number) => (mode === PlayerPanelMode.none 
  * The archive tab's root: wheels for a channel and a Jalali day, month and
  * year (today and the first channel at first), and a button that opens that
  * day's archive on this tab. A day the chosen month lacks is never chosen:
- * changing the month or the year keeps the day within the month.
+ * changing the month or the year keeps the day within the month. Until the
+ * live page has given its channels it shows the live page's spinner or its
+ * error view, whose retry reloads the live page for every screen that reads it.
  */
 export function ArchivePickerScreen() {
   const live = useLivePage();
@@ -55,6 +58,15 @@ export function ArchivePickerScreen() {
       contentSelected: true,
     });
   };
+
+  if (live.channels.length === 0 && live.status !== LivePageStatus.loaded) {
+    const failed = live.status === LivePageStatus.failed;
+    return (
+      <div className="archive-picker center" data-testid="archive-picker-screen" data-status={failed ? 'failed' : 'loading'}>
+        {failed ? <ErrorView onRetry={() => void live.loadLivePage()} /> : <LoadingPlaceholder />}
+      </div>
+    );
+  }
 
   const yearIndex = years.indexOf(today.year);
   return (
