@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { toJalaali } from 'jalaali-js';
 import { dayMonthYearLabel } from '../src/storage/jalali';
-import { backend, expect, setStoredTheme, sliderPagesOverTicks, test } from './support';
+import { backend, expect, pressBack, setStoredTheme, sliderPagesOverTicks, test } from './support';
 
 const shots = '/tmp/shots-live';
 mkdirSync(shots, { recursive: true });
@@ -437,7 +437,7 @@ test('the actions bar: three pills right to left, each opens its page of the pla
     }
     // The panel makes way for the page.
     await expect(app.getByTestId('player-page')).toHaveAttribute('data-player-size', 'mini');
-    await opened.getByRole('button', { name: 'بازگشت' }).click();
+    await pressBack(app);
     await expect(opened).toHaveCount(0);
   }
 });

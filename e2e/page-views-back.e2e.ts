@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { backend, expect, hosts, test } from './support';
+import { backend, expect, hosts, pressBack, test } from './support';
 
 type Kv = {
   navigateToTestPage(name: string): void;
@@ -8,9 +8,6 @@ type Kv = {
 };
 const tabHistory = (page: Page) => page.evaluate(() => (window as unknown as { __kv: Kv }).__kv.shell.tabHistory());
 const panelStatus = (page: Page) => page.evaluate(() => (window as unknown as { __kv: Kv }).__kv.shell.panelStatus());
-
-/** One press of the browser's Back. */
-const pressBack = (page: Page) => page.goBack({ waitUntil: 'commit' });
 
 test('page views leave no history entries: Back follows the back policy to the end', async ({ app }) => {
   await app.goto('/');
@@ -23,8 +20,9 @@ test('page views leave no history entries: Back follows the back policy to the e
   await expect(app.getByTestId('player-view')).toBeVisible();
   await expect.poll(() => panelStatus(app)).toBe('expanded');
   await app.getByTestId('channel-strip').getByTestId('channel-kv2').click();
-  const views = ['/live/kv1/', '/live/kv2/', '/', '!/program/77/', '/search/خبر/'];
-  for (const webPath of views.slice(2)) await app.evaluate((p) => (window as unknown as { __kv: Kv }).__kv.reportPageView(p), webPath);
+  // The home's at start, the two channels', then three reported directly.
+  const views = ['/', '/live/kv1/', '/live/kv2/', '/', '!/program/77/', '/search/خبر/'];
+  for (const webPath of views.slice(3)) await app.evaluate((p) => (window as unknown as { __kv: Kv }).__kv.reportPageView(p), webPath);
   const recorded = (path: string) => `?_escaped_fragment_=${encodeURI(path)}&webview_mobileapp=true`;
   await expect.poll(async () => (await backend.pageViews()).length).toBe(views.length);
   expect((await backend.pageViews()).sort()).toEqual(views.map(recorded).sort());

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, backend, setStoredTheme } from './support';
+import { test, expect, backend, pressBack, setStoredTheme } from './support';
 
 const shots = '/tmp/shots-search';
 
@@ -117,7 +117,7 @@ test.describe('TV search', () => {
     for (const text of ['یک', 'دو', 'سه', 'چهار', 'پنج', 'شش', 'هفت', 'سه']) {
       await search(screen, text);
       await expect(app.getByTestId('tv-search-results')).toBeVisible();
-      await app.getByTestId('tv-search-results').getByRole('button', { name: 'بازگشت' }).click();
+      await pressBack(app);
       await expect(app.getByTestId('tv-search-results')).toHaveCount(0);
     }
     await expect.poll(() => recentTexts(screen)).toEqual(['سه', 'هفت', 'شش', 'پنج', 'چهار', 'دو']);
@@ -128,7 +128,7 @@ test.describe('TV search', () => {
     const views = (await backend.pageViews()).length;
     await screen.getByRole('button', { name: 'پنج', exact: true }).click();
     await expect(app.getByTestId('tv-search-results').getByRole('heading', { name: 'پنج' })).toBeVisible();
-    await app.getByTestId('tv-search-results').getByRole('button', { name: 'بازگشت' }).click();
+    await pressBack(app);
     await expect.poll(() => recentTexts(screen)).toEqual(['سه', 'هفت', 'پنج', 'چهار', 'دو', 'یک']);
     expect(await backend.pageViews()).toHaveLength(views);
 

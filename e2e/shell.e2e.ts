@@ -1,5 +1,6 @@
-import { test, expect, setStoredTheme } from './support';
+import { test, expect, hosts, pressBack, pressMouseBack, setStoredTheme } from './support';
 import type { Page } from '@playwright/test';
+import { guardDepth } from '../src/app/shell/backButton.ts';
 
 type Hooks = {
   play(fields: Record<string, unknown>): void;
@@ -124,6 +125,83 @@ test("the browser's Back follows the back policy and finally leaves the app", as
   await back(); // tab 2 -> tab 0
   await expect.poll(() => shell(app, 'tabHistory')).toEqual([0]);
   await back(); // leaves
+  await app.waitForURL('about:blank');
+});
+
+const quickPresses: [string, (page: Page, times: number) => Promise<void>][] = [
+  ['history.back() called in a row', (page, times) => page.evaluate((n) => { for (let i = 0; i < n; i++) history.back(); }, times)],
+  ["the mouse's back button pressed in quick succession", pressMouseBack],
+  ["the browser's Back pressed again as soon as the last one went", async (page, times) => { for (let i = 0; i < times; i++) await pressBack(page); }],
+];
+
+/** The app is still there a while after the presses, not on its way out. */
+async function stillInApp(page: Page) {
+  await page.waitForTimeout(600);
+  expect(page.url().startsWith(hosts.app), 'still in the app').toBe(true);
+  await expect(page.getByTestId('main-shell')).toBeVisible();
+}
+
+for (const [how, press] of quickPresses) {
+  test.describe(`quick presses of Back: ${how}`, () => {
+    test('two presses pop the two pages of the home tab, and the next leaves the app', async ({ app }) => {
+      await open(app);
+      await pushTestPage(app, 'a');
+      await pushTestPage(app, 'b');
+      await press(app, 2);
+      await expect(app.getByTestId('test-page-a')).toHaveCount(0);
+      await expect(app.getByTestId('test-page-b')).toHaveCount(0);
+      await expect(app.getByTestId('tab-0-page-0')).toBeVisible();
+      await stillInApp(app);
+      await pressBack(app);
+      await app.waitForURL('about:blank');
+    });
+
+    test('three presses pop the two pages of the archive tab and go back to the home tab', async ({ app }) => {
+      await open(app);
+      await app.getByTestId('tab-3').click();
+      await pushTestPage(app, 'a');
+      await pushTestPage(app, 'b');
+      await press(app, 3);
+      await expect.poll(() => shell(app, 'tabHistory')).toEqual([0]);
+      await expect(app.getByTestId('test-page-a')).toHaveCount(0);
+      await expect(app.getByTestId('test-page-b')).toHaveCount(0);
+      await expect(app.getByTestId('tab-0-page-0')).toBeVisible();
+      await stillInApp(app);
+      await press(app, 1);
+      await app.waitForURL('about:blank');
+    });
+
+    test('on the home tab with nothing to pop, they leave the app', async ({ app }) => {
+      await open(app);
+      await press(app, 2);
+      await app.waitForURL('about:blank');
+    });
+  });
+}
+
+test('presses between taps: a tap puts back the guards spent, the press that spends the last puts them back at once', async ({ app }) => {
+  await open(app);
+  await app.getByTestId('tab-1').click();
+  for (let i = 0; i < 30; i++) await pushTestPage(app, `p${i}`);
+  const top = (i: number) => test.step(`p${i} on top`, async () => {
+    await expect(app.getByTestId(`test-page-p${i}`)).toBeVisible();
+    await expect(app.getByTestId(`test-page-p${i + 1}`)).toHaveCount(0);
+  });
+  const burst = (n: number) => app.evaluate((k) => { for (let i = 0; i < k; i++) history.back(); }, n);
+  await burst(10);
+  await top(19);
+  await app.getByTestId('test-page-p19-counter').click();
+  // Twelve more at once: more than were left before the tap.
+  await burst(12);
+  await top(7);
+  const left = guardDepth - 12;
+  for (let i = 0; i < left; i++) await pressBack(app);
+  await top(7 - left);
+  await pressMouseBack(app, 7 - left + 2);
+  await expect.poll(() => shell(app, 'tabHistory')).toEqual([0]);
+  await expect(app.getByTestId('test-page-p0')).toHaveCount(0);
+  await stillInApp(app);
+  await pressBack(app);
   await app.waitForURL('about:blank');
 });
 

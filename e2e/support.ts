@@ -95,6 +95,27 @@ export const ownClientTest = base.extend<{ client: OwnClient }, { browserUserAge
   },
 });
 
+/** One press of the browser's Back, as a person gives it: the app hears it as the hardware back. */
+export async function pressBack(page: Page) {
+  await page.goBack({ waitUntil: 'commit' });
+}
+
+/**
+ * Presses of the mouse's back button, each sent as soon as the one before it
+ * was given, not waiting for the app to handle it: a person's quick double press.
+ */
+export async function pressMouseBack(page: Page, times: number) {
+  const cdp = await page.context().newCDPSession(page);
+  const at = { x: 180, y: 300, button: 'back' as const, clickCount: 1 };
+  const sent: Promise<unknown>[] = [];
+  for (let i = 0; i < times; i++) {
+    sent.push(cdp.send('Input.dispatchMouseEvent', { type: 'mousePressed', buttons: 8, ...at }));
+    sent.push(cdp.send('Input.dispatchMouseEvent', { type: 'mouseReleased', buttons: 0, ...at }));
+  }
+  await Promise.all(sent).catch(() => {}); // the page may be gone when a press left the app
+  await cdp.detach().catch(() => {});
+}
+
 /** Stores the theme preference before the app starts. */
 export async function setStoredTheme(page: Page, mode: 'dark' | 'light' | 'system') {
   await page.addInitScript((m) => localStorage.setItem('kv.pref.theme', JSON.stringify({ t: 's', v: m })), mode);

@@ -71,8 +71,12 @@ for (const theme of ['dark', 'light'] as const) {
   });
 }
 
+const homeViews = async () => (await backend.pageViews()).filter((v) => v === '?_escaped_fragment_=/&webview_mobileapp=true').length;
+
 test('an episode more page pages until the empty page, then asks no more', async ({ app }) => {
   await openHome(app);
+  // The home's own, at start.
+  await expect.poll(homeViews).toBe(1);
   await app.getByTestId('content-row').first().getByText('مشاهده همه').click();
   const more = app.getByTestId('more-screen');
   await expect(more).toHaveAttribute('data-kind', 'episode');
@@ -84,7 +88,7 @@ test('an episode more page pages until the empty page, then asks no more', async
   const cell = await more.locator('.ui-paged-cell').first().boundingBox();
   expect(cell!.height).toBe(125);
   // The page view is the home page's.
-  await expect.poll(() => backend.pageViews()).toContain('?_escaped_fragment_=/&webview_mobileapp=true');
+  await expect.poll(homeViews).toBe(2);
 });
 
 test('a failed next page offers its retry, which asks for the same page', async ({ app }) => {

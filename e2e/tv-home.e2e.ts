@@ -65,14 +65,38 @@ test('cards open their items: a programme card its page, an episode card plays',
   await expect.poll(async () => (await backend.requests()).some((r) => r.path.startsWith('/v3/episodes/') && r.path.endsWith('/details'))).toBe(true);
 });
 
-test('a home that fails to load offers its retry', async ({ app }) => {
+const homeView = '?_escaped_fragment_=/&webview_mobileapp=true';
+/** Long enough for a second view of the home, were one coming, to reach the back end. */
+const noMoreViews = (page: Page) => page.waitForTimeout(1500);
+
+for (const [when, delayMs] of [
+  ['before the page-view tracker listens', 0],
+  ['after the page-view tracker listens', 1500],
+] as const) {
+  test(`a cold start counts one view of the home, its answer coming ${when}`, async ({ app }) => {
+    if (delayMs) await backend.fault({ host: 'tv', path: '/v3/home', delayMs });
+    await app.goto('/');
+    if (delayMs) await expect(app.getByTestId('main-tab-bar')).toBeVisible();
+    await expect(app.getByTestId('tv-home').getByTestId('content-row').first()).toBeVisible();
+    await expect.poll(() => backend.pageViews()).toEqual([homeView]);
+    await noMoreViews(app);
+    expect(await backend.pageViews()).toEqual([homeView]);
+  });
+}
+
+test('a home that fails to load offers its retry, which counts its view', async ({ app }) => {
   await backend.fault({ host: 'tv', path: '/v3/home', status: 500 });
   await app.goto('/');
   const home = app.getByTestId('tv-home-screen');
   await expect(home.getByTestId('error-view')).toBeVisible();
+  await noMoreViews(app);
+  expect(await backend.pageViews(), 'a failed request counts no view').toEqual([]);
   await backend.reset();
   await home.getByText('تلاش دوباره').click();
   await expect(home.getByTestId('content-row').first()).toBeVisible();
+  await expect.poll(() => backend.pageViews()).toEqual([homeView]);
+  await noMoreViews(app);
+  expect(await backend.pageViews()).toEqual([homeView]);
 });
 
 test('a due rating shows its card above the VOD entry; answering hides it and records the answer', async ({ app }) => {

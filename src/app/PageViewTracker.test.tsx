@@ -46,6 +46,21 @@ describe('PageViewTracker', () => {
     expect(frames[0].getAttribute('sandbox')).toBe('allow-scripts allow-same-origin');
   });
 
+  it('loads a view fired before it listened once it mounts, once', async () => {
+    fireAppEvent(PageViewEvent.forWebPath('/'));
+    const { container, unmount } = render(<PageViewTracker />);
+    const home = `${host}/?_escaped_fragment_=/&webview_mobileapp=true`;
+    await waitFor(() => expect(container.querySelector('iframe')!.getAttribute('src')).toBe(home));
+    const frame = container.querySelector('iframe');
+    await act(() => new Promise((r) => setTimeout(r, 400)));
+    expect(container.querySelector('iframe')).toBe(frame);
+    unmount();
+    // Taken by the first tracker: a later one starts blank.
+    const again = render(<PageViewTracker />);
+    await act(() => new Promise((r) => setTimeout(r, 400)));
+    expect(again.container.querySelector('iframe')!.hasAttribute('src')).toBe(false);
+  });
+
   it('off Android has no frame and drops every event', async () => {
     setPlatformForTesting('other');
     const { container } = render(<PageViewTracker />);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AppEventBus, NavigationRequest, ThemeModeChanged } from './events';
+import { AppEventBus, NavigationRequest, PageViewEvent, ThemeModeChanged } from './events';
 import { PlayRequest } from '../data/PlayRequest';
 
 describe('AppEventBus', () => {
@@ -53,6 +53,46 @@ describe('AppEventBus', () => {
     expect(errors).toHaveLength(1);
     bus.close();
     expect(() => bus.fire(new ThemeModeChanged('dark'))).toThrow();
+  });
+
+  describe('page views fired before anyone listens', () => {
+    const view = (n: number) => PageViewEvent.forWebPath(`!/episode/${n}/`);
+    const settle = () => new Promise((r) => setTimeout(r));
+
+    it('reach the first listener once, in order and before later ones; a listener gone first leaves them to the next', async () => {
+      const bus = new AppEventBus();
+      bus.fire(view(1));
+      bus.fire(view(2));
+      const gone: unknown[] = [];
+      bus.on(PageViewEvent, (e) => gone.push(e)).cancel();
+      const seen: string[] = [];
+      const later: string[] = [];
+      bus.on(PageViewEvent, (e) => seen.push(e.path));
+      bus.fire(view(3));
+      bus.on(PageViewEvent, (e) => later.push(e.path));
+      await settle();
+      expect(gone).toEqual([]);
+      expect(seen).toEqual([view(1).path, view(2).path, view(3).path]);
+      expect(later).toEqual([]);
+    });
+
+    it('are kept up to sixteen, the newest', async () => {
+      const bus = new AppEventBus();
+      for (let n = 1; n <= 20; n++) bus.fire(view(n));
+      const seen: string[] = [];
+      bus.on(PageViewEvent, (e) => seen.push(e.path));
+      await settle();
+      expect(seen).toEqual(Array.from({ length: 16 }, (_, i) => view(i + 5).path));
+    });
+
+    it('other events nobody listens to stay dropped', async () => {
+      const bus = new AppEventBus();
+      bus.fire(new ThemeModeChanged('light'));
+      const seen: unknown[] = [];
+      bus.on(ThemeModeChanged, (e) => seen.push(e));
+      await settle();
+      expect(seen).toEqual([]);
+    });
   });
 
   it('fills unset play request fields with their defaults', () => {

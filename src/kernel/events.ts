@@ -5,6 +5,11 @@ import type { ArchiveRouteArgs, PageRoute, VodCategoryPageType } from './routes'
  * events of that class. Delivery is asynchronous: each event reaches its
  * listeners in a later microtask, in the order they subscribed, so firing
  * from inside a render or a state change never re-enters a listener.
+ *
+ * An event that no one listens to is dropped, unless its class keeps such
+ * events (`keptUntilHeard`, up to that many, the newest): those reach the
+ * first listener of the class once it subscribes, in the order they were
+ * fired, and before anything fired after it subscribed.
  */
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -12,6 +17,11 @@ type EventClass<T> = abstract new (...args: any[]) => T;
 
 export interface Subscription {
   cancel(): void;
+}
+
+/** A class whose events, fired while no one listens, wait for the first listener. */
+interface KeepingClass {
+  readonly keptUntilHeard?: number;
 }
 
 interface Listener {
@@ -23,26 +33,44 @@ interface Listener {
 export class AppEventBus {
   private listeners: Listener[] = [];
   private closed = false;
+  /** Events fired while their class had no listener, by class, for the classes that keep them. */
+  private unheard = new Map<unknown, object[]>();
 
   fire(event: object): void {
     if (this.closed) throw new Error('Cannot add new events after calling close');
     const targets = this.listeners.filter((l) => event.constructor === l.type);
-    if (targets.length === 0) return;
+    if (targets.length === 0) {
+      this.keep(event);
+      return;
+    }
     queueMicrotask(() => {
       for (const l of targets) {
-        if (!l.active) continue;
-        try {
-          l.fn(event);
-        } catch (error) {
-          reportError(error);
-        }
+        if (l.active) deliver(l, event);
       }
     });
+  }
+
+  private keep(event: object): void {
+    const limit = (event.constructor as KeepingClass).keptUntilHeard ?? 0;
+    if (limit <= 0) return;
+    const kept = this.unheard.get(event.constructor) ?? [];
+    kept.push(event);
+    if (kept.length > limit) kept.shift();
+    this.unheard.set(event.constructor, kept);
   }
 
   on<T extends object>(type: EventClass<T>, fn: (event: T) => void): Subscription {
     const listener: Listener = { type, fn: fn as (event: object) => void, active: true };
     this.listeners.push(listener);
+    if (this.unheard.has(type)) {
+      // A listener that is gone by then (a view mounted and unmounted at once) leaves them to the next.
+      queueMicrotask(() => {
+        const kept = this.unheard.get(type);
+        if (!listener.active || !kept) return;
+        this.unheard.delete(type);
+        for (const event of kept) deliver(listener, event);
+      });
+    }
     return {
       cancel: () => {
         listener.active = false;
@@ -54,10 +82,19 @@ export class AppEventBus {
   close(): void {
     this.closed = true;
     this.listeners = [];
+    this.unheard.clear();
   }
 
   get isClosed(): boolean {
     return this.closed;
+  }
+}
+
+function deliver(listener: Listener, event: object): void {
+  try {
+    listener.fn(event);
+  } catch (error) {
+    reportError(error);
   }
 }
 
@@ -114,6 +151,8 @@ export const pageViewPathPrefix = '?_escaped_fragment_=';
 export const pageViewPathSuffix = '&webview_mobileapp=true';
 
 export class PageViewEvent {
+  /** Views reported before the tracker listens (the home's answer at start) reach it once it does. */
+  static readonly keptUntilHeard = 16;
   /** Always "?_escaped_fragment_=" + web path + "&webview_mobileapp=true". */
   readonly path: string;
   constructor(path: string) {

@@ -88,10 +88,10 @@ export async function fetchLivePage(): Promise<LivePage> {
   return LivePage.fromJson(data(await getCached('v3/home/live-page')));
 }
 
-/** The TV home, counted as a home page view unless `countView` is false; answered from the offline copy when the network fails. */
-export async function fetchTvHome(countView = true): Promise<TvHome> {
+/** The TV home, counted as a home page view; answered from the offline copy when the network fails. */
+export async function fetchTvHome(): Promise<TvHome> {
   const response = await getCached('v3/home?thumb_size=240');
-  if (countView) pageView(homePageViewPath);
+  pageView(homePageViewPath);
   return TvHome.fromJson(data(response));
 }
 

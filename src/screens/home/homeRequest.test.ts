@@ -13,16 +13,17 @@ afterEach(() => {
 const freshModule = () => import('./homeRequest');
 
 describe('the home request sent at start', () => {
-  it('counts no page view, is taken once, and a retry sends a counted one', async () => {
+  it('is sent once, taken once, and a retry sends another', async () => {
     const { startTvHomeRequest, startedTvHomeRequest, takeTvHomeRequest } = await freshModule();
-    vi.mocked(fetchTvHome).mockResolvedValue(new TvHome([]));
+    vi.mocked(fetchTvHome).mockClear().mockResolvedValue(new TvHome([]));
     startTvHomeRequest();
-    expect(fetchTvHome).toHaveBeenLastCalledWith(false);
+    startTvHomeRequest();
+    expect(fetchTvHome).toHaveBeenCalledTimes(1);
     const started = startedTvHomeRequest();
     expect(takeTvHomeRequest()).toBe(started);
     expect(startedTvHomeRequest()).toBeUndefined();
     void takeTvHomeRequest();
-    expect(fetchTvHome).toHaveBeenLastCalledWith();
+    expect(fetchTvHome).toHaveBeenCalledTimes(2);
   });
 
   it.each([

@@ -9,8 +9,8 @@ let early: Promise<TvHome> | undefined;
  * the first screen has rendered; the home's first build takes that answer.
  */
 export function startTvHomeRequest(): void {
-  // Sent before the app listens for page views, it counts none.
-  early ??= noteOutcome(fetchTvHome(false));
+  // Its page view is fired before the tracker listens; the bus keeps it for the tracker.
+  early ??= noteOutcome(fetchTvHome());
   // Its failure is the home's to show.
   early.catch(() => {});
 }
