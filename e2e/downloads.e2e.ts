@@ -103,20 +103,30 @@ test('the downloads page without downloads says so; Back closes it', async ({ ap
 });
 
 test('a file that drops halfway is retried, then fails; a retry takes its place in the list', async ({ app }) => {
+  // The failing download is the older one, second in the list, so a retry put first would show.
   await openOpeners(app, episode(7901, ['aborting', 'throttled']));
-  await download(app, '۷۲۰');
-  await app.goBack();
   await download(app, '۳۶۰');
+  await app.goBack();
+  await app.goBack();
+  await expect(app.getByTestId('download-openers')).toHaveCount(0);
+  await app.evaluate((c) => {
+    const kv = (window as unknown as { __kv: Kv }).__kv;
+    kv.navigate(kv.downloadOpenersRoute(c));
+  }, episode(7902, ['aborting', 'throttled']));
+  await download(app, '۷۲۰');
   await expect(tiles(app)).toHaveCount(2);
-  const failing = tiles(app).first();
+  await expect(tiles(app).first()).toContainText('قسمت 7902');
+  const failing = tiles(app).nth(1);
+  await expect(failing).toContainText('قسمت 7901');
   await expect(failing).toContainText('در حال تلاش مجدد', { timeout: 15_000 });
   await app.screenshot({ path: `${shots}/retrying.png` });
   await expect(failing).toContainText('ناموفق', { timeout: 25_000 });
   await app.screenshot({ path: `${shots}/failed.png` });
   await failing.getByRole('button', { name: 'دانلود مجدد' }).click();
   await expect(tiles(app)).toHaveCount(2);
-  await expect(tiles(app).first()).toContainText(/در حال دریافت|در حال تلاش مجدد/);
-  await expect(tiles(app).nth(1)).toContainText(/قسمت 7901/);
+  await expect(tiles(app).nth(1)).toContainText('قسمت 7901');
+  await expect(tiles(app).nth(1)).toContainText(/در حال دریافت|در حال تلاش مجدد/);
+  await expect(tiles(app).first()).toContainText('قسمت 7902');
 });
 
 test('downloads outlive a reload, newest first; with no network the app starts and a finished one plays; removal is for good', async ({ app }) => {

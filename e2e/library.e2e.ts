@@ -5,8 +5,13 @@ import { test, expect, backend, hosts, setStoredTheme, animationsSettled, tabTo 
 const shots = '/tmp/shots-library';
 mkdirSync(shots, { recursive: true });
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Kv = { stores: any; shell: { isPlaying(): boolean; setPanelStatus(status: string): void }; play(fields: Record<string, unknown>): void };
+type Kv = {
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  stores: any;
+  shell: { isPlaying(): boolean; setPanelStatus(status: string): void };
+  play(fields: Record<string, unknown>): void;
+  reportPageView(webPath: string): void;
+};
 declare const window: Window & { __kv: Kv; __launched: string[] };
 
 /** Records the addresses handed to other apps instead of leaving the page. */
@@ -234,6 +239,21 @@ test.describe('menu and watch history', () => {
   });
 });
 
+const rootPageView = '?_escaped_fragment_=/&webview_mobileapp=true';
+
+/**
+ * Reports a page view of its own and waits for the back end to log it, so the
+ * views counted after it belong to what happens next. Returns the count so far.
+ */
+async function pageViewMark(page: Page, name: string): Promise<number> {
+  await page.evaluate((p) => window.__kv.reportPageView(p), `/mark/${name}/`);
+  let at = -1;
+  await expect.poll(async () => (at = (await backend.pageViews()).findIndex((v) => v.includes(`/mark/${name}/`)))).toBeGreaterThan(-1);
+  return at + 1;
+}
+
+const rootPageViewsSince = async (at: number) => (await backend.pageViews()).slice(at).filter((v) => v === rootPageView).length;
+
 test.describe('contact and social pages', () => {
   for (const theme of ['dark', 'light'] as const) {
     test(`the contact rows hand mail and telephone addresses over; the social rows open the pages (${theme})`, async ({ app }) => {
@@ -242,9 +262,12 @@ test.describe('contact and social pages', () => {
       await app.goto('/');
       await storesReady(app);
       await openMenu(app);
+      // Each page counts a view of the site's root of its own, apart from the menu's.
+      let mark = await pageViewMark(app, `contact-${theme}`);
       await app.getByRole('button', { name: 'تماس با ما' }).click();
       const contact = menuStack(app).getByTestId('contact-screen');
       await expect(contact.getByRole('heading', { name: 'تماس با ما' })).toBeVisible();
+      await expect.poll(() => rootPageViewsSince(mark)).toBeGreaterThan(0);
       await contact.getByTestId('contact-email').click();
       await contact.getByTestId('contact-phone').click();
       await expect(contact.getByTestId('contact-phone')).toHaveText('021-91001234');
@@ -253,8 +276,11 @@ test.describe('contact and social pages', () => {
       await app.screenshot({ path: `${shots}/contact-${theme}.png` });
 
       await app.goBack();
+      await expect(menuStack(app).getByTestId('contact-screen')).toHaveCount(0);
+      mark = await pageViewMark(app, `social-${theme}`);
       await app.getByRole('button', { name: 'شبکه های اجتماعی' }).click();
       const social = menuStack(app).getByTestId('social-links-screen');
+      await expect.poll(() => rootPageViewsSince(mark)).toBeGreaterThan(0);
       for (const name of ['اینستاگرام', 'تلگرام', 'توئیتر', 'فیسبوک']) await social.getByRole('button', { name }).click();
       expect((await app.evaluate(() => window.__launched)).slice(2).map((u) => new URL(u).hostname)).toEqual([
         'instagram.com',
@@ -265,7 +291,6 @@ test.describe('contact and social pages', () => {
       await expect.poll(() => social.locator('img').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).naturalWidth === 24))).toBe(true);
       await animationsSettled(app);
       await app.screenshot({ path: `${shots}/social-${theme}.png` });
-      expect(await backend.pageViews()).toContain('?_escaped_fragment_=/&webview_mobileapp=true');
     });
   }
 });

@@ -10,6 +10,7 @@ import { PreferencesStore } from '../platform/preferences';
 import { boxStore } from '../platform/boxStore';
 import { FavoritesDao } from '../storage/FavoritesDao';
 import { freshBoxStore } from '../storage/testBoxes';
+import { downloadChannel } from '../platform/downloadChannel';
 
 let lines: string[];
 
@@ -72,6 +73,13 @@ describe('initApp', () => {
     });
     expect(atFirstScreen).toEqual(['light', false]);
     expect(boxStore.isBoxOpen('favorites')).toBe(true);
+  });
+
+  it('sets the web download service up behind the download channel', async () => {
+    await initApp();
+    // The web service answers a task it never had with nothing.
+    await expect(downloadChannel().invokeMethod('queryDownloadTask', { id: 987654 })).resolves.toBeUndefined();
+    await expect(downloadChannel().invokeMethod('downloadFile', { url: 'not an address', file_name: 'a.mp4', title: 'a' })).resolves.toBe(0);
   });
 
   it('opens the box "favorites" and no other before the first screen', async () => {

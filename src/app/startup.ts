@@ -4,6 +4,7 @@ import { isAndroid } from '../platform/device';
 import { androidNotifications, initializePush, setForegroundPresentationOptions } from '../platform/push';
 import { lockPortrait } from '../platform/orientation';
 import { setLocalFileResolver } from '../platform/localFiles';
+import { setDefaultDownloadChannel } from '../platform/downloadChannel';
 import { initBoxStore, registerAdapters } from '../storage/boxes';
 import { FavoritesDao } from '../storage/FavoritesDao';
 import { AppPreferences } from '../storage/preferences';
@@ -20,9 +21,10 @@ export async function initApp(showFirstScreen: () => void | Promise<void> = () =
   const favourites = FavoritesDao.instance.open();
   // Awaited below; a failure before then is the one start-up reports.
   favourites.catch(() => {});
-  // The download service loads apart from the first screen: it opens finished downloads for the
-  // player and takes up the downloads an earlier run left unfinished.
+  // The download service loads apart from the first screen: it answers the download channel,
+  // opens finished downloads for the player and takes up the downloads an earlier run left unfinished.
   const downloads = () => import('../platform/webDownloadService');
+  setDefaultDownloadChannel(async () => (await downloads()).webDownloadService());
   setLocalFileResolver(async (path) => (await downloads()).webDownloadService().resolveLocalFile(path));
   void downloads().then((m) => m.resumeWebDownloads());
   // The UI toolkit is bound when React renders the root.

@@ -188,11 +188,23 @@ describe('DownloadManager: the poll timer', () => {
 
   it('runs only while a record is under way, and overlapping restarts leave one timer', async () => {
     await seed(record(1, 'success'));
+    // The service's next task is a new one; it downloads the same content again.
+    channel.nextId = 2;
     const m = await manager();
     expect(vi.getTimerCount()).toBe(0);
-    await m.enqueueDownload(1, 'a', 'http://m/a', '');
+    await m.enqueueDownload(10, 'a', 'http://m/a', '');
     await Promise.all([m.restartPolling(), m.restartPolling(), m.restartPolling()]);
     expect(vi.getTimerCount()).toBe(1);
+    // The timer follows the new task alone, and the finished one stays as it was.
+    channel.answers.set(2, state('running', 5, 10));
+    vi.advanceTimersByTime(500);
+    await vi.waitFor(() => expect(m.records.map((r) => [r.taskId, r.status])).toEqual([[2, 'running'], [1, 'success']]));
+    expect(new Set(channel.calls.filter((c) => c.method === 'queryDownloadTask').map((c) => c.args.id))).toEqual(new Set([2]));
+    await downloadsBox().flush();
+    expect(downloadsBox().values.map((r) => [r.taskId, r.status, r.title])).toEqual([
+      [1, 'success', 't1'],
+      [2, 'running', 'a'],
+    ]);
   });
 
   it('skips a tick while a pass is still running, and stops when a pass finds nothing under way', async () => {

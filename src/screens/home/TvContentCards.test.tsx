@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { cleanup, fireEvent, screen } from '@testing-library/react';
+import { cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { TvContentItem, type TvContentItemFields } from '../../data/tv/TvContentItem';
 import { EpisodeCard, EpisodeListItem, EpisodeListPlaceholder, PosterCard } from './TvContentCards';
 import { renderOnTab } from './testNavigator';
@@ -37,16 +37,31 @@ describe('TV content cards', () => {
     expect(navigator.push).toHaveBeenCalledWith({ kind: 'program', id: 84 });
   });
 
-  it('skeleton forms and the placeholder of five rows start nothing', () => {
+  it.each([
+    ['PosterCard', PosterCard, 'poster-skeleton', 'poster-card'],
+    ['EpisodeListItem', EpisodeListItem, 'list-item-skeleton', 'episode-list-item'],
+  ])('the skeleton form of the %s is no tap target, even with an item that its normal form opens', (_, Card, skeletonId, cardId) => {
+    const programme = item({ kind: 'program-poster', id: 84 });
     const { navigator } = renderOnTab(
       <>
-        <PosterCard isSkeleton />
-        <EpisodeListPlaceholder />
+        <Card item={programme} isSkeleton />
+        <Card item={programme} />
       </>,
     );
-    expect(screen.getAllByTestId('poster-skeleton')).toHaveLength(1);
-    expect(screen.getAllByTestId('list-item-skeleton')).toHaveLength(5);
-    fireEvent.click(screen.getByTestId('poster-skeleton'));
+    const skeleton = screen.getByTestId(skeletonId);
+    expect(within(skeleton).queryAllByRole('button')).toEqual([]);
+    expect(skeleton.closest('button, a, [role=button], [tabindex]')).toBeNull();
+    fireEvent.click(skeleton);
     expect(navigator.push).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByTestId(cardId));
+    expect(navigator.push).toHaveBeenCalledWith({ kind: 'program', id: 84 });
+  });
+
+  it('the placeholder is five skeleton rows and nothing to tap', () => {
+    renderOnTab(<EpisodeListPlaceholder />);
+    const placeholder = screen.getByTestId('episode-list-placeholder');
+    expect(within(placeholder).getAllByTestId('list-item-skeleton')).toHaveLength(5);
+    expect(within(placeholder).queryAllByRole('button')).toEqual([]);
+    expect(placeholder.querySelector('button, a, [role=button], [tabindex]')).toBeNull();
   });
 });

@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { appEventBus, NavigationRequest, resetAppEventBusForTesting } from '../../kernel/events';
 import { RootNavigatorContext, type RootNavigator } from '../../kernel/navigation';
 import { DownloadLink } from '../../data/tv/TvContentItem';
@@ -62,12 +62,24 @@ describe('DetailsHeader', () => {
 
   it('adds a favourite with the message once it is stored, and removes it without one', async () => {
     renderHeader();
-    fireEvent.click(screen.getByLabelText('افزودن به علاقه مندی ها'));
-    await waitFor(() => expect(screen.getByTestId('snack-bar')).toHaveTextContent('به لیست علاقه مندی ها اضافه شد'));
-    await waitFor(() => expect(screen.getByLabelText('حذف از علاقه مندی ها')).toBeInTheDocument());
-    expect(FavoritesDao.instance.favoriteVideos()[0]).toMatchObject({ id: 7714, title: episode.title, subtitle: 'خانه سبز', isProgram: false });
-    // Shown for 1.5 s.
-    await waitFor(() => expect(screen.queryByTestId('snack-bar')).toBeNull(), { timeout: 2500 });
+    // The message's clock is a fake one; the store's own scheduling stays real.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      fireEvent.click(screen.getByLabelText('افزودن به علاقه مندی ها'));
+      await act(async () => {
+        for (let i = 0; i < 1000 && !screen.queryByTestId('snack-bar'); i++) await new Promise((r) => setImmediate(r));
+      });
+      expect(screen.getByTestId('snack-bar')).toHaveTextContent('به لیست علاقه مندی ها اضافه شد');
+      expect(screen.getByLabelText('حذف از علاقه مندی ها')).toBeInTheDocument();
+      expect(FavoritesDao.instance.favoriteVideos()[0]).toMatchObject({ id: 7714, title: episode.title, subtitle: 'خانه سبز', isProgram: false });
+      // Shown for 1.5 s.
+      act(() => vi.advanceTimersByTime(1499));
+      expect(screen.getByTestId('snack-bar')).toBeInTheDocument();
+      act(() => vi.advanceTimersByTime(1));
+      expect(screen.queryByTestId('snack-bar')).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
     fireEvent.click(screen.getByLabelText('حذف از علاقه مندی ها'));
     await waitFor(() => expect(screen.getByLabelText('افزودن به علاقه مندی ها')).toBeInTheDocument());
     expect(FavoritesDao.instance.isFavorite(7714)).toBe(false);

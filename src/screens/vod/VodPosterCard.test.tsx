@@ -26,11 +26,24 @@ describe('VodPosterCard', () => {
     expect(screen.queryByRole('button')).toBeNull();
   });
 
-  it('sizes posters for a column width', () => {
-    const w = (360 - 32) / 3;
-    const size = posterSizeForWidth(w);
-    expect(size.width).toBeCloseTo(109.33, 2);
-    expect(size.imageHeight).toBeCloseTo(w * 1.49);
-    expect(size.height).toBeCloseTo(w * 1.49 + 88);
+  it.each([
+    // [column width, image height, height]
+    [96, 143.04, 231.04],
+    [100, 149, 237],
+    [120, 178.8, 266.8],
+    [150, 223.5, 311.5],
+  ])('a column %d wide gets posters %d high in tiles %d high', (width, imageHeight, height) => {
+    const size = posterSizeForWidth(width);
+    expect(size.width).toBe(width);
+    expect(size.imageHeight).toBeCloseTo(imageHeight, 6);
+    expect(size.height).toBeCloseTo(height, 6);
+  });
+
+  it('rows use posters 150 wide, 223.5 high, in tiles 311.5 high, and the card draws the sizes it is given', () => {
+    expect(rowPosterSize).toEqual({ width: 150, imageHeight: 223.5, height: 311.5 });
+    const { container } = renderOnTab(<VodPosterCard item={product(3)} width={120} imageHeight={178.8} height={266.8} />);
+    expect(screen.getByTestId('vod-poster-card').style.getPropertyValue('--card-width')).toBe('120px');
+    expect((container.querySelector('.vod-poster-tile') as HTMLElement).style.height).toBe('266.8px');
+    expect(container.querySelector<HTMLElement>('.vod-poster-tile > :first-child')!.style.height).toBe('178.8px');
   });
 });

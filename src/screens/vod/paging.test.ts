@@ -3,7 +3,7 @@ import { DynamicRow, type VodRowItem } from '../../data/partner/models';
 import { fetchNormalAutoRow, fetchProductsByTag, fetchVodHomePage } from '../../data/partner/api';
 import { fetchVodHomeRowsPage } from './VodHomeScreen';
 import { fetchRowProductsPage } from './VodRowProductsScreen';
-import { fetchTagProductsPage, tagColumnWidth } from './VodTagProductsScreen';
+import { fetchTagProductsPage, tagGridSizes } from './VodTagProductsScreen';
 import { product } from './testNavigator';
 
 vi.mock('../../data/partner/api', () => ({ fetchVodHomePage: vi.fn(), fetchNormalAutoRow: vi.fn(), fetchProductsByTag: vi.fn() }));
@@ -52,9 +52,17 @@ describe('grid pages', () => {
     else expect(vi.mocked(fetchProductsByTag).mock.calls[0].slice(0, 2)).toEqual(['کمدی', 2]);
   });
 
-  it('the tag grid on a 360-wide screen: columns of 109.33, cells of 225.52', () => {
-    const w = tagColumnWidth(360);
-    expect(w).toBeCloseTo(109.33, 2);
-    expect(w * 1.77 + 32).toBeCloseTo(225.52, 2);
+  it.each([
+    // [screen width, cell height, poster width, poster image height, poster height]
+    [320, 201.92, 96, 143.04, 231.04],
+    [360, 225.52, 109.333, 162.907, 250.907],
+    [392, 244.4, 120, 178.8, 266.8],
+    [412, 256.2, 126.667, 188.733, 276.733],
+  ])('the tag grid on a %i-wide screen: cells %d high, posters %d wide, %d and %d high', (screen, cellHeight, width, imageHeight, height) => {
+    const sizes = tagGridSizes(screen);
+    expect(sizes.cellHeight).toBeCloseTo(cellHeight, 2);
+    expect(sizes.poster.width).toBeCloseTo(width, 2);
+    expect(sizes.poster.imageHeight).toBeCloseTo(imageHeight, 2);
+    expect(sizes.poster.height).toBeCloseTo(height, 2);
   });
 });
