@@ -31,9 +31,11 @@ import { EcoHintBanner } from '../player/controls/EcoHintBanner';
 import { isTabRootBuilt, tabs } from './shell/tabs';
 import { bottomBarVisibility } from '../kernel/valueNotifier';
 import { setBackHandler } from './shell/backButton';
+import { onAppBack, onAppEscape } from './shell/appBack';
 import { checkForUpdate } from './shell/checkForUpdate';
 import { TestPage } from './shell/TestPage';
 import { useDeviceStorageNotice } from './shell/DeviceStorageNotice';
+import { useTabsUnderPlayer } from './shell/useTabsUnderPlayer';
 
 // The player comes with hls.js in chunks of their own, fetched once the app has started.
 const PlayerPage = lazyPage(() => import('../player/PlayerPage').then((m) => m.PlayerPage));
@@ -74,13 +76,14 @@ export function MainScreen() {
     // The launching message is handed out once, so it is handled even if this view remounts.
     const initialMessage = getInitialMessage();
     // Back pops what the root shows first, then follows the shell's policy.
-    const removeBack = setBackHandler(() => {
-      if (root.canPop()) {
-        root.pop();
-        return false;
-      }
-      return root.home ? true : shell.onBackPressed();
-    });
+    const removeBack = setBackHandler(() => onAppBack(root, shell));
+    // Escape closes what Back would close over the page. Taken before the page's own handlers,
+    // and marked as handled, so that one press never closes two things.
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented || event.isComposing) return;
+      if (onAppEscape(root, shell)) event.preventDefault();
+    };
+    window.addEventListener('keydown', onKeyDown, true);
     const stopListening = shell.listen();
     void Promise.resolve({ version: appVersion, buildNumber: appBuildNumber })
       .then((info) => checkForUpdate(info, root))
@@ -94,6 +97,7 @@ export function MainScreen() {
     return () => {
       cancelPreload();
       removeBack();
+      window.removeEventListener('keydown', onKeyDown, true);
       stopListening();
       stopOpened();
     };
@@ -126,6 +130,7 @@ function MainShellView({ shell }: { shell: MainShellState }) {
   const panelMode = useListen(useAppNotifiers().read(playerPanelModeNotifier)).mode;
 
   const { selectedTab, tabHistory, playRequest } = shell;
+  const underPlayer = useTabsUnderPlayer(shell);
   // In full screen only the player shows, also where the browser keeps the screen upright.
   const showBar = barVisible && !(playRequest !== undefined && (landscape || panelMode === PlayerPanelMode.landscape));
 
@@ -137,6 +142,9 @@ function MainShellView({ shell }: { shell: MainShellState }) {
             key={i}
             className={'main-tab' + (i === selectedTab ? '' : ' offstage')}
             data-testid={`tab-stack-${i}`}
+            // A hidden tab is out of reach already (hidden); the shown one, while the player covers it.
+            inert={underPlayer.inert && i === selectedTab}
+            onFocus={underPlayer.onFocus}
           >
             <StackNavigatorView
               navigator={shell.navigators[i]}

@@ -1,8 +1,9 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { ChangeNotifier, useListen } from '../../kernel/notifier';
 import { RootNavigatorContext, TabNavigatorContext, type OverlayEntry, type RootNavigator } from '../../kernel/navigation';
 import type { PageRoute } from '../../kernel/routes';
 import { renderPage } from '../pages';
+import { useAfterFrame } from '../../ui/useAfterFrame';
 
 type Layer =
   | { key: number; kind: 'page'; route: PageRoute }
@@ -31,6 +32,11 @@ export class RootNavigatorController extends ChangeNotifier implements RootNavig
 
   canPop(): boolean {
     return this.layers.length > 0;
+  }
+
+  /** A bottom sheet or a dialog is on top (not a page). */
+  get overlayOnTop(): boolean {
+    return this.layers.at(-1)?.kind === 'overlay';
   }
 
   popToFirst(): void {
@@ -71,11 +77,7 @@ export function RootNavigatorHost({ navigator, children }: { navigator: RootNavi
   const covered = layers.length > 0;
   // Making the whole app inert (or not) restyles all of it: done after the frame that
   // shows or hides the layer, so the tap that opened it is answered at once.
-  const [homeInert, setHomeInert] = useState(covered);
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => setHomeInert(covered));
-    return () => cancelAnimationFrame(frame);
-  }, [covered]);
+  const homeInert = useAfterFrame(covered);
   return (
     <RootNavigatorContext.Provider value={navigator}>
       <div className="root-home" inert={homeInert}>
