@@ -218,30 +218,53 @@ test.describe('at 1280x800', () => {
     await expect(app.getByTestId('mini-close')).toBeFocused();
   });
 
-  test('a popped page hands the focus to the page now on top', async ({ app }) => {
-    await app.goto('/');
-    await expect(app.getByTestId('main-tab-bar')).toBeVisible();
-    const menuTab = app.getByTestId('main-tab-bar').getByRole('button', { name: 'پروفایل' });
-    await tabTo(app, menuTab, 'to the menu tab', { backwards: true });
-    await app.keyboard.press('Enter');
-    const row = app.getByTestId('menu-screen').getByRole('button', { name: 'شبکه های اجتماعی' });
-    await tabTo(app, row, 'to a menu row', { backwards: true });
-    const pushed = app.getByTestId('tab-4-page-1');
-    for (const how of ['the back button', 'Back'] as const) {
-      await app.keyboard.press('Enter');
-      await expect(pushed).toBeVisible();
-      await app.waitForTimeout(400);
-      await expectSound(app, 'the page pushed');
-      if (how === 'Back') await app.goBack();
-      else {
-        await tabTo(app, pushed.getByRole('button', { name: 'بازگشت' }), 'to the back button');
-        await app.keyboard.press('Enter');
-      }
-      await expect(pushed).toHaveCount(0);
-      await expect(row, `popped by ${how}`).toBeFocused();
-      await expectSound(app, `popped by ${how}`);
-    }
+  test('Tab reaches only the promotion in view, and the slider holds it while it has the focus', async ({ app }) => {
+    await openLiveTabByKeyboard(app);
+    const slider = app.getByTestId('live-screen').getByTestId('promotion-slider');
+    // The slider has moved on by itself: its first page is out of view.
+    await expect(slider).toHaveAttribute('data-page', '1', { timeout: 8000 });
+    await app.waitForTimeout(500);
+    // Round the whole page twice: the pages of the slider out of view are never reached.
+    await tabAround(app, 40, 'round the live tab');
+    const shown = slider.getByRole('button', { name: 'پخش زنده فوتبال' });
+    await tabTo(app, shown, 'to the promotion in view', { backwards: true });
+    // Past the slider's 5 s: it stays on the focused page.
+    await app.waitForTimeout(6000);
+    await expect(slider).toHaveAttribute('data-page', '1');
+    await expect(shown).toBeFocused();
+    await expectSound(app, 'the promotion focused for 6 s');
   });
+
+  for (const { row, page } of [
+    { row: 'شبکه های اجتماعی', page: 'tab-4-page-1' },
+    // Pushed on the root navigator, over the whole shell.
+    { row: 'لیست دانلودها', page: 'root-page-0' },
+  ]) {
+    test(`a popped page hands the focus back to the page now on top (${row})`, async ({ app }) => {
+      await app.goto('/');
+      await expect(app.getByTestId('main-tab-bar')).toBeVisible();
+      const menuTab = app.getByTestId('main-tab-bar').getByRole('button', { name: 'پروفایل' });
+      await tabTo(app, menuTab, 'to the menu tab', { backwards: true });
+      await app.keyboard.press('Enter');
+      const opener = app.getByTestId('menu-screen').getByRole('button', { name: row });
+      await tabTo(app, opener, 'to a menu row', { backwards: true });
+      const pushed = app.getByTestId(page);
+      for (const how of ['the back button', 'Back'] as const) {
+        await app.keyboard.press('Enter');
+        await expect(pushed).toBeVisible();
+        await app.waitForTimeout(400);
+        await expectSound(app, 'the page pushed');
+        if (how === 'Back') await app.goBack();
+        else {
+          await tabTo(app, pushed.getByRole('button', { name: 'بازگشت' }), 'to the back button');
+          await app.keyboard.press('Enter');
+        }
+        await expect(pushed).toHaveCount(0);
+        await expect(opener, `popped by ${how}`).toBeFocused();
+        await expectSound(app, `popped by ${how}`);
+      }
+    });
+  }
 
   test('Escape leaves full screen before it collapses the player', async ({ app }) => {
     await openLiveTabByKeyboard(app);
