@@ -442,6 +442,7 @@ export function PlayerPage({ controller: panel, ref }: PlayerPageProps) {
             data-testid="mini-bar"
             // Unseen under the full player: neither focused nor read.
             inert={miniBarOpacity === 0}
+            aria-hidden={miniBarOpacity === 0}
           >
             <div className="player-mini-texts">
               <MarqueeTitle text={frame.title} fontSize={14} />
