@@ -267,10 +267,16 @@ export async function touchHold(page: Page, at: { x: number; y: number }, ms = 7
 export { expect };
 
 /** Presses Tab until `target` has the focus, as a keyboard user walks to it. */
-export async function tabTo(page: Page, target: Locator, most = 60) {
-  for (let i = 0; i < most; i++) {
-    if (await target.evaluate((el) => el === document.activeElement)) return;
-    await page.keyboard.press('Tab');
+export async function tabTo(
+  page: Page,
+  target: Locator,
+  { backwards = false, max = 60, afterEach }: { backwards?: boolean; max?: number; afterEach?: (presses: number) => Promise<void> } = {},
+) {
+  for (let i = 0; i <= max; i++) {
+    if (await target.evaluate((el) => el === document.activeElement).catch(() => false)) return;
+    if (i === max) break;
+    await page.keyboard.press(backwards ? 'Shift+Tab' : 'Tab');
+    await afterEach?.(i + 1);
   }
-  throw new Error(`${most} presses of Tab never reached ${target.toString()}`);
+  throw new Error(`${max} presses of Tab never reached ${target.toString()}`);
 }

@@ -32,9 +32,11 @@ import { EcoHintBanner } from '../player/controls/EcoHintBanner';
 import { isTabRootBuilt, tabs } from './shell/tabs';
 import { bottomBarVisibility } from '../kernel/valueNotifier';
 import { setBackHandler } from './shell/backButton';
+import { onAppBack, onAppEscape } from './shell/appBack';
 import { checkForUpdate } from './shell/checkForUpdate';
 import { TestPage } from './shell/TestPage';
 import { useDeviceStorageNotice } from './shell/DeviceStorageNotice';
+import { useTabsUnderPlayer } from './shell/useTabsUnderPlayer';
 
 // The player comes with hls.js in chunks of their own, fetched once the app has started.
 const PlayerPage = lazyPage(() => import('../player/PlayerPage').then((m) => m.PlayerPage));
@@ -75,13 +77,14 @@ export function MainScreen() {
     // The launching message is handed out once, so it is handled even if this view remounts.
     const initialMessage = getInitialMessage();
     // Back pops what the root shows first, then follows the shell's policy.
-    const removeBack = setBackHandler(() => {
-      if (root.canPop()) {
-        root.pop();
-        return false;
-      }
-      return root.home ? true : shell.onBackPressed();
-    });
+    const removeBack = setBackHandler(() => onAppBack(root, shell));
+    // Escape closes what Back would close over the page. Taken before the page's own handlers,
+    // and marked as handled, so that one press never closes two things.
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented || event.isComposing) return;
+      if (onAppEscape(root, shell)) event.preventDefault();
+    };
+    window.addEventListener('keydown', onKeyDown, true);
     const stopListening = shell.listen();
     void Promise.resolve({ version: appVersion, buildNumber: appBuildNumber })
       .then((info) => checkForUpdate(info, root))
@@ -95,6 +98,7 @@ export function MainScreen() {
     return () => {
       cancelPreload();
       removeBack();
+      window.removeEventListener('keydown', onKeyDown, true);
       stopListening();
       stopOpened();
     };
@@ -130,6 +134,7 @@ function MainShellView({ shell }: { shell: MainShellState }) {
   const playerCoversTabs = panelMode === PlayerPanelMode.full || panelMode === PlayerPanelMode.landscape;
 
   const { selectedTab, tabHistory, playRequest } = shell;
+  const underPlayer = useTabsUnderPlayer(shell);
   // In full screen only the player shows, also where the browser keeps the screen upright.
   const showBar = barVisible && !(playRequest !== undefined && (landscape || panelMode === PlayerPanelMode.landscape));
   // While a player is open its mini bar may cover the foot of the tabs: the pages end above it.
@@ -144,6 +149,9 @@ function MainShellView({ shell }: { shell: MainShellState }) {
               key={i}
               className={'main-tab' + (i === selectedTab ? '' : ' offstage')}
               data-testid={`tab-stack-${i}`}
+              // A hidden tab is out of reach already (hidden); the shown one, while the player covers it.
+              inert={underPlayer.inert && i === selectedTab}
+              onFocus={underPlayer.onFocus}
             >
               <StackNavigatorView
                 navigator={shell.navigators[i]}

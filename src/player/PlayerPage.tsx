@@ -11,6 +11,8 @@ import { VodProduct } from '../data/partner/models';
 import { setSystemUiOverlaysVisible } from '../platform/fullscreen';
 import type { VideoController } from '../platform/videoController';
 import { ErrorView, LoadingPlaceholder } from '../ui/feedback';
+import { firstFocusableInView, focusWithoutScroll } from '../ui/focus';
+import { useAfterFrame } from '../ui/useAfterFrame';
 import { PlayerPageSlotsContext } from './playerPageSlots';
 import { Icon } from '../ui/Icon';
 import { MarqueeTitle } from './controls/MarqueeTitle';
@@ -26,6 +28,10 @@ import './player.css';
 export interface PlayerPageHandle {
   showFullPlayer(): void;
   showMiniPlayer(): void;
+  /** Keyboard focus on the video (on the page's first control while it has none). */
+  focusPlayer(): void;
+  /** Keyboard focus on the mini bar. */
+  focusMiniPlayer(): void;
 }
 
 export interface PlayerPageProps {
@@ -303,11 +309,11 @@ function useBelowShown(holder: ControllerHolder, body: Body): boolean {
 }
 
 /** The mini player's play or pause button, following the controller. */
-function MiniPlayPause({ holder, onTap }: { holder: ControllerHolder; onTap(): void }) {
+function MiniPlayPause({ holder, onTap, ref }: { holder: ControllerHolder; onTap(): void; ref: Ref<HTMLButtonElement> }) {
   const { controller } = useListen(holder);
   const playing = useControllerSnapshot(controller, (v) => v.isPlaying, false);
   return (
-    <button type="button" className="player-mini-button" aria-label={playing ? controlNames.pause : controlNames.play} onClick={onTap} data-testid="mini-play-pause">
+    <button ref={ref} type="button" className="player-mini-button" aria-label={playing ? controlNames.pause : controlNames.play} onClick={onTap} data-testid="mini-play-pause">
       <Icon svg={playing ? pause : play} size={24} />
     </button>
   );
@@ -366,7 +372,22 @@ export function PlayerPage({ controller: panel, ref }: PlayerPageProps) {
     setBackgroundOpacity(0.9);
   }, []);
 
-  useImperativeHandle(ref, () => ({ showFullPlayer, showMiniPlayer }), [showFullPlayer, showMiniPlayer]);
+  const pageRef = useRef<HTMLDivElement>(null);
+  const miniPlayPauseRef = useRef<HTMLButtonElement>(null);
+  useImperativeHandle(
+    ref,
+    () => ({
+      showFullPlayer,
+      showMiniPlayer,
+      focusPlayer: () => {
+        if (viewRef.current?.focus()) return;
+        const page = pageRef.current;
+        if (page) focusWithoutScroll(firstFocusableInView(page));
+      },
+      focusMiniPlayer: () => void focusWithoutScroll(miniPlayPauseRef.current),
+    }),
+    [showFullPlayer, showMiniPlayer],
+  );
 
   const setFullscreen = useCallback(
     (on: boolean) => {
@@ -414,11 +435,14 @@ export function PlayerPage({ controller: panel, ref }: PlayerPageProps) {
         ? { width: miniSize.width, height: miniSize.height }
         : { width, height: fullHeight };
   const collapsed = panel.status === SlidingUpPanelStatus.collapsed;
+  // What lies under the video is hidden by the mini player: out of reach of Tab too (a frame late, as that restyles it).
+  const belowInert = useAfterFrame(size === 'mini');
   const centred = (player.kind === 'hourly' || player.kind === 'vod') && !collapsed;
   const frame = body.frame;
 
   return (
     <div
+      ref={pageRef}
       className="player-page"
       data-testid="player-page"
       data-player-size={size}
@@ -455,6 +479,8 @@ export function PlayerPage({ controller: panel, ref }: PlayerPageProps) {
             className="player-mini-bar"
             style={{ opacity: miniBarOpacity, left: 0, right: miniBarEnd, pointerEvents: miniBarOpacity > 0 ? 'auto' : 'none' }}
             data-testid="mini-bar"
+            // Unseen under the full player: neither focused nor read.
+            inert={miniBarOpacity === 0}
             aria-hidden={miniBarOpacity === 0}
           >
             <div className="player-mini-texts">
@@ -470,7 +496,7 @@ export function PlayerPage({ controller: panel, ref }: PlayerPageProps) {
                 ))}
             </div>
             {/* The button follows the controller itself: the page needn't rebuild. */}
-            <MiniPlayPause holder={controllerHolder} onTap={() => viewRef.current?.playPause()} />
+            <MiniPlayPause ref={miniPlayPauseRef} holder={controllerHolder} onTap={() => viewRef.current?.playPause()} />
             <button
               type="button"
               className="player-mini-button"
@@ -491,7 +517,7 @@ export function PlayerPage({ controller: panel, ref }: PlayerPageProps) {
         </div>
       )}
       {!fullscreen && belowShown && body.below && (
-        <div className="player-page-below" data-testid="player-page-below">
+        <div className="player-page-below" data-testid="player-page-below" inert={belowInert}>
           {body.below}
         </div>
       )}

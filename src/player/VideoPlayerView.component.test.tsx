@@ -2,11 +2,12 @@ import { AppNotifiers } from '../kernel/providers';
 import { videoPlayerNotifier } from './VideoPlayerChangeNotifier';
 import { playerPanelModeNotifier } from './PlayerPanelModeNotifier';
 import { act, useEffect, useState } from 'react';
-import { cleanup } from '@testing-library/react';
+import { cleanup, fireEvent } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appEventBus, ExitFullscreenRequest, fireAppEvent, resetAppEventBusForTesting, VideoPlayerEvent, VideoPlayerEventType } from '../kernel/events';
 import { OrientationPolicy } from '../platform/orientation';
 import { renderWithRoot } from './controls/controlsTestUtils';
+import { controlNames } from './controls/controlNames';
 import { openStreamAhead, VideoPlayerView, type VideoPlayerViewProps } from './VideoPlayerView';
 
 const { FakeVideoController } = vi.hoisted(() => {
@@ -249,5 +250,54 @@ describe('VideoPlayerView', () => {
     await act(async () => fireAppEvent(new ExitFullscreenRequest()));
     await flush();
     expect(view.props.onFullscreenChanged).not.toHaveBeenCalled();
+  });
+
+  describe('by keyboard', () => {
+    it.each([
+      { key: 'Enter', on: 'the video area', repeat: false, taps: 1, taken: true },
+      { key: ' ', on: 'the video area', repeat: false, taps: 1, taken: true },
+      { key: 'Enter', on: 'the video area', repeat: true, taps: 0, taken: true },
+      { key: 'a', on: 'the video area', repeat: false, taps: 0, taken: false },
+      { key: 'Enter', on: 'a control', repeat: false, taps: 0, taken: false },
+    ])('$key on $on (repeat $repeat) taps the video $taps times', async ({ key, on, repeat, taps, taken }) => {
+      const notifiers = new AppNotifiers();
+      notifiers.read(playerPanelModeNotifier).setPlayerPanelMode(1);
+      const view = mount({}, notifiers);
+      await act(async () => last().initialised());
+      await flush();
+      const area = view.getByRole('group', { name: 'ویدیو' });
+      expect(area.tabIndex).toBe(0);
+      const target = on === 'a control' ? view.getByRole('button', { name: controlNames.rewind }) : area;
+      const event = fireEvent.keyDown(target, { key, repeat });
+      expect(view.props.onTap).toHaveBeenCalledTimes(taps);
+      // Space on the video scrolls nothing; a key on a control is the control's.
+      expect(!event).toBe(taken);
+    });
+
+    it('keys keep the controls up while the video plays; a focused control that goes hands the focus to the video area', async () => {
+      vi.useFakeTimers();
+      try {
+        const notifiers = new AppNotifiers();
+        notifiers.read(playerPanelModeNotifier).setPlayerPanelMode(1);
+        const view = mount({}, notifiers);
+        await act(async () => last().initialised());
+        await act(async () => vi.advanceTimersByTimeAsync(0));
+        await act(async () => last().set({ isPlaying: true }));
+        const forward = view.getByRole('button', { name: controlNames.forward });
+        act(() => forward.focus());
+        for (let i = 0; i < 3; i++) {
+          await act(async () => vi.advanceTimersByTimeAsync(2500));
+          fireEvent.keyDown(document.activeElement!, { key: 'Tab' });
+        }
+        expect(view.queryAllByTestId('player-controls')).toHaveLength(1);
+        expect(document.activeElement).toBe(forward);
+        // No key for the hide delay: they hide, and the focus stays on the player.
+        await act(async () => vi.advanceTimersByTimeAsync(3000));
+        expect(view.queryAllByTestId('player-controls')).toHaveLength(0);
+        expect(document.activeElement).toBe(view.getByRole('group', { name: 'ویدیو' }));
+      } finally {
+        vi.useRealTimers();
+      }
+    });
   });
 });

@@ -1,6 +1,6 @@
 import { videoPlayerNotifier } from './VideoPlayerChangeNotifier';
 import { useAppNotifiers } from '../kernel/providers';
-import { useCallback, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type Ref } from 'react';
+import { useCallback, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type FocusEvent as ReactFocusEvent, type KeyboardEvent as ReactKeyboardEvent, type Ref } from 'react';
 import { appVersion } from '../kernel/config';
 import { useListen } from '../kernel/notifier';
 import { appEventBus, DownloadStarted, ExitFullscreenRequest, fireAppEvent, VideoPlayerEvent, VideoPlayerEventType } from '../kernel/events';
@@ -12,6 +12,7 @@ import { isNetworkSource, prepareHlsEngine, VideoController } from '../platform/
 import { disableWakelock, enableWakelock } from '../platform/wakeLock';
 import { AppPreferences } from '../storage/preferences';
 import { ErrorView, LoadingPlaceholder } from '../ui/feedback';
+import { focusIsLost, focusWithoutScroll } from '../ui/focus';
 import { PlayerControlPanel } from './controls/PlayerControlPanel';
 import { useQualitySheet } from './controls/QualitySheet';
 import { TitlesOverlay, useTitlesOverlay } from './controls/TitlesOverlay';
@@ -103,6 +104,8 @@ export function openStreamAhead(url: string): void {
 /** What the player page asks of its view. */
 export interface VideoPlayerViewHandle {
   showMenu(): void;
+  /** Keyboard focus on the video; answers whether it took it. */
+  focus(): boolean;
   hideControls(): void;
   playPause(): void;
   readonly controller: VideoController | null;
@@ -123,6 +126,9 @@ export interface VideoPlayerViewProps {
 }
 
 const doubleTapMs = 300;
+
+/** The accessible name of the video area, which takes the keyboard focus. */
+export const videoAreaLabel = 'ویدیو';
 
 /**
  * Plays one source and draws what lies on it: the controls, the loading
@@ -410,6 +416,7 @@ export function VideoPlayerView(props: VideoPlayerViewProps) {
     ref,
     () => ({
       showMenu: () => live.current.controls.showMenu(),
+      focus: () => focusWithoutScroll(viewRef.current),
       hideControls: () => live.current.controls.reset(),
       playPause,
       get controller() {
@@ -426,6 +433,30 @@ export function VideoPlayerView(props: VideoPlayerViewProps) {
     if (!box || !controller) return;
     box.replaceChildren(controller.element);
   }, [controller]);
+
+  // The video area takes the keyboard focus: Enter or Space on it is a tap; any key while the
+  // controls show keeps them up, as a tap on one of them does. A control that goes away with the
+  // controls hands the focus back to the video area, so it never falls to the page.
+  const viewRef = useRef<HTMLDivElement>(null);
+  const focusInControls = useRef<Element | null>(null);
+  const onKeyDown = (event: ReactKeyboardEvent<HTMLDivElement>) => {
+    if (event.target === event.currentTarget && (event.key === 'Enter' || event.key === ' ')) {
+      event.preventDefault();
+      if (!event.repeat) live.current.props.onTap();
+      return;
+    }
+    if (live.current.controls.visible) live.current.controls.restartControlsTimer();
+  };
+  const onFocus = (event: ReactFocusEvent<HTMLDivElement>) => {
+    focusInControls.current = event.target !== event.currentTarget && event.target.closest('.player-controls') ? event.target : null;
+    if (live.current.controls.visible && event.target !== event.currentTarget) live.current.controls.restartControlsTimer();
+  };
+  useLayoutEffect(() => {
+    const left = focusInControls.current;
+    if (controlsVisible || !left) return;
+    focusInControls.current = null;
+    if (!left.isConnected && focusIsLost()) focusWithoutScroll(viewRef.current);
+  }, [controlsVisible]);
 
   // One tap: the page's tap handling; two quick taps: play or pause.
   const tapTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -473,7 +504,19 @@ export function VideoPlayerView(props: VideoPlayerViewProps) {
     : undefined;
 
   return (
-    <div className="player-view" data-testid="player-view" data-busy={busy} data-error={hasError} data-fullscreen={fullscreen}>
+    <div
+      ref={viewRef}
+      className="player-view"
+      data-testid="player-view"
+      data-busy={busy}
+      data-error={hasError}
+      data-fullscreen={fullscreen}
+      tabIndex={0}
+      role="group"
+      aria-label={videoAreaLabel}
+      onKeyDown={onKeyDown}
+      onFocus={onFocus}
+    >
       <div
         className="player-video-layer"
         style={{ visibility: !hasError && !waiting ? 'visible' : 'hidden' }}

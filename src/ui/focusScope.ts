@@ -1,30 +1,13 @@
 import { useEffect, type KeyboardEvent as ReactKeyboardEvent, type RefObject } from 'react';
-
-const focusableSelector = [
-  'a[href]',
-  'button:not([disabled])',
-  'input:not([disabled]):not([type="hidden"])',
-  'select:not([disabled])',
-  'textarea:not([disabled])',
-  '[tabindex]:not([tabindex="-1"])',
-  '[contenteditable="true"]',
-  'audio[controls]',
-  'video[controls]',
-  'summary',
-].join(',');
+import { canTakeFocus, focusIsLost, focusableSelector } from './focus';
 
 /** How many frames focus waits for its way back to become focusable (an inert home is freed a frame late). */
 const restoreFrames = 30;
 
-function reachable(el: Element): boolean {
-  if (!(el instanceof HTMLElement) || !el.isConnected || el.closest('[inert]')) return false;
-  return typeof el.checkVisibility === 'function' ? el.checkVisibility() : true;
-}
-
 /** The elements that Tab stops at inside `root`, in document order. */
 export function tabStops(root: Element): HTMLElement[] {
   return Array.from(root.querySelectorAll(focusableSelector)).filter(
-    (el): el is HTMLElement => reachable(el) && (el as HTMLElement).tabIndex >= 0,
+    (el): el is HTMLElement => canTakeFocus(el) && el.tabIndex >= 0,
   );
 }
 
@@ -79,9 +62,8 @@ function restoreFocus(target: Element | null): void {
   let frames = 0;
   const attempt = () => {
     if (!target.isConnected) return;
-    const current = document.activeElement;
-    if (current && current !== document.body && current !== target) return;
-    if (reachable(target)) {
+    if (!focusIsLost() && document.activeElement !== target) return;
+    if (canTakeFocus(target as Element)) {
       target.focus({ preventScroll: true });
       return;
     }

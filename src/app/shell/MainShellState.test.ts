@@ -200,7 +200,7 @@ describe('panel statuses and the player page', () => {
     { status: SlidingUpPanelStatus.hidden, call: undefined },
   ])('$status -> $call', ({ status, call }) => {
     const { shell } = makeShell();
-    const page = { showMiniPlayer: vi.fn(), showFullPlayer: vi.fn() };
+    const page = { showMiniPlayer: vi.fn(), showFullPlayer: vi.fn(), focusPlayer: vi.fn(), focusMiniPlayer: vi.fn() };
     shell.attachPlayerPage(page);
     vi.clearAllMocks();
     shell.onPanelStatusChanged(status);
@@ -214,7 +214,7 @@ describe('panel statuses and the player page', () => {
   it('a page that arrives after the panel collapsed starts as the mini player', () => {
     const { shell } = makeShell();
     shell.panelController.setStatus(SlidingUpPanelStatus.collapsed);
-    const page = { showMiniPlayer: vi.fn(), showFullPlayer: vi.fn() };
+    const page = { showMiniPlayer: vi.fn(), showFullPlayer: vi.fn(), focusPlayer: vi.fn(), focusMiniPlayer: vi.fn() };
     shell.attachPlayerPage(page);
     expect(page.showMiniPlayer).toHaveBeenCalledTimes(1);
     expect(page.showFullPlayer).not.toHaveBeenCalled();

@@ -11,6 +11,9 @@ import { StackNavigatorController } from './StackNavigator';
 
 export const tabCount = 5;
 
+/** One step of the back policy: what a press of Back does in the shell's present state. */
+export type ShellBackStep = 'exitFullscreen' | 'collapsePlayer' | 'popPage' | 'previousTab' | 'leave';
+
 /** The app-wide notifiers the shell drives. */
 export interface ShellNotifiers {
   readonly videoPlayer: VideoPlayerChangeNotifier;
@@ -34,6 +37,12 @@ export class MainShellState extends ChangeNotifier {
   /** What plays; the panel exists only while it is set. */
   playRequest?: PlayRequest;
   ecoHintVisible = false;
+  /**
+   * The open player has settled over the tabs, which are then out of sight:
+   * set when the panel's slide up completes, cleared as soon as the panel
+   * leaves the open statuses (a collapse, a drag, a close).
+   */
+  playerCoversTabs = false;
   /** The screen (the app frame) is wider than high; the view keeps this current. */
   landscape = false;
   /** Bumped by every play request, so that of two overlapping requests the later one wins. */
@@ -46,6 +55,15 @@ export class MainShellState extends ChangeNotifier {
     super();
     this.panelAnimation = new PanelAnimation(400, 'SlidingUpPanelWidget', frames);
     this.panelAnimation.addStatusListener(this.onPanelAnimationStatus);
+    this.panelController.addListener(() => {
+      if (!this.isPanelOpen) this.setPlayerCoversTabs(false);
+    });
+  }
+
+  private setPlayerCoversTabs(covers: boolean): void {
+    if (covers === this.playerCoversTabs) return;
+    this.playerCoversTabs = covers;
+    this.notifyListeners();
   }
 
   /** Subscribes to the bus; the returned function undoes it. */
@@ -96,26 +114,43 @@ export class MainShellState extends ChangeNotifier {
     this.currentTabNavigator.popToFirst();
   }
 
-  /** The back button. Answers whether the app may be left. */
-  onBackPressed(): boolean {
+  /** What the back button does now; the steps in their order of precedence. */
+  get backStep(): ShellBackStep {
     if (this.playRequest && this.isPanelOpen) {
       // A browser can't keep the app portrait, so landscape alone doesn't mean the player
       // is in full screen; asking it to leave full screen then would leave back doing nothing.
       // Nor does full screen mean landscape where the browser refuses the orientation lock.
       const inFullscreen = this.notifiers.playerPanelMode.mode === PlayerPanelMode.landscape;
-      if (inFullscreen) fireAppEvent(new ExitFullscreenRequest());
-      else this.panelController.setStatus(SlidingUpPanelStatus.collapsed);
-      return false;
+      return inFullscreen ? 'exitFullscreen' : 'collapsePlayer';
     }
-    const nav = this.currentTabNavigator;
-    if (nav.canPop()) {
-      nav.pop();
-      return false;
+    if (this.currentTabNavigator.canPop()) return 'popPage';
+    return this.tabHistory.length < 2 ? 'leave' : 'previousTab';
+  }
+
+  /** The back button. Answers whether the app may be left. */
+  onBackPressed(): boolean {
+    return this.takeBackStep(this.backStep);
+  }
+
+  /** Takes one step of the back policy. Answers whether the app may be left. */
+  takeBackStep(step: ShellBackStep): boolean {
+    switch (step) {
+      case 'exitFullscreen':
+        fireAppEvent(new ExitFullscreenRequest());
+        return false;
+      case 'collapsePlayer':
+        this.panelController.setStatus(SlidingUpPanelStatus.collapsed);
+        return false;
+      case 'popPage':
+        this.currentTabNavigator.pop();
+        return false;
+      case 'previousTab':
+        this.tabHistory = this.tabHistory.slice(0, -1);
+        this.selectTab(this.tabHistory[this.tabHistory.length - 1]);
+        return false;
+      case 'leave':
+        return true;
     }
-    if (this.tabHistory.length < 2) return true;
-    this.tabHistory = this.tabHistory.slice(0, -1);
-    this.selectTab(this.tabHistory[this.tabHistory.length - 1]);
-    return false;
   }
 
   async onPlayRequest(request: PlayRequest): Promise<void> {
@@ -152,6 +187,16 @@ export class MainShellState extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** Puts the keyboard focus on the full player's video. */
+  focusPlayer(): void {
+    this.playerPage?.focusPlayer();
+  }
+
+  /** Puts the keyboard focus on the mini player's bar. */
+  focusMiniPlayer(): void {
+    this.playerPage?.focusMiniPlayer();
+  }
+
   /** The player page's ref: the shell reaches the page through it. */
   attachPlayerPage(page: PlayerPageHandle | null): void {
     this.playerPage = page;
@@ -173,6 +218,7 @@ export class MainShellState extends ChangeNotifier {
       this.playRequest = undefined;
       this.notifyListeners();
     }
+    if (animationStatus === 'completed' && this.playRequest && this.isPanelOpen) this.setPlayerCoversTabs(true);
     const mode = this.notifiers.playerPanelMode;
     switch (status) {
       case SlidingUpPanelStatus.expanded:

@@ -1,13 +1,16 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
+import { focusIsLost, focusWithoutScroll } from '../../ui/focus';
 import { ChangeNotifier, useListen } from '../../kernel/notifier';
 import { RootNavigatorContext, TabNavigatorContext, type OverlayEntry, type RootNavigator } from '../../kernel/navigation';
 import { CoverScope } from '../../kernel/pageCover';
 import type { PageRoute } from '../../kernel/routes';
 import { useFocusScope } from '../../ui/focusScope';
 import { renderPage } from '../pages';
+import { useAfterFrame } from '../../ui/useAfterFrame';
 
 type Layer =
-  | { key: number; kind: 'page'; route: PageRoute }
+  /** `opener`: what had the focus when the page came, to have it back when the page goes. */
+  | { key: number; kind: 'page'; route: PageRoute; opener: Element | null }
   | { key: number; kind: 'overlay'; entry: OverlayEntry<unknown>; resolve: (result: unknown) => void };
 
 let nextKey = 1;
@@ -22,7 +25,8 @@ export class RootNavigatorController extends ChangeNotifier implements RootNavig
   home?: () => ReactNode;
 
   push(route: PageRoute): void {
-    this.layers = [...this.layers, { key: nextKey++, kind: 'page', route }];
+    const opener = typeof document === 'undefined' ? null : document.activeElement;
+    this.layers = [...this.layers, { key: nextKey++, kind: 'page', route, opener }];
     this.notifyListeners();
   }
 
@@ -33,6 +37,11 @@ export class RootNavigatorController extends ChangeNotifier implements RootNavig
 
   canPop(): boolean {
     return this.layers.length > 0;
+  }
+
+  /** A bottom sheet or a dialog is on top (not a page). */
+  get overlayOnTop(): boolean {
+    return this.layers.at(-1)?.kind === 'overlay';
   }
 
   popToFirst(): void {
@@ -75,11 +84,8 @@ export function RootNavigatorHost({ navigator, children }: { navigator: RootNavi
   const pageOver = layers.some((layer) => layer.kind === 'page');
   // Making the whole app inert (or not) restyles all of it: done after the frame that
   // shows or hides the layer, so the tap that opened it is answered at once.
-  const [homeInert, setHomeInert] = useState(covered);
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => setHomeInert(covered));
-    return () => cancelAnimationFrame(frame);
-  }, [covered]);
+  const homeInert = useAfterFrame(covered);
+  useFocusBackFromPages(layers, homeInert);
   return (
     <RootNavigatorContext.Provider value={navigator}>
       <div className="root-home" inert={homeInert}>
@@ -133,4 +139,22 @@ function OverlayLayer({
       {layer.entry.render((result) => navigator.remove(layer, result))}
     </div>
   );
+}
+
+/**
+ * When a whole-screen page goes and the focus went with it, the focus goes
+ * back to what had it when the page came, once that is in reach again (the
+ * home turns interactive a frame after the last layer goes).
+ */
+function useFocusBackFromPages(layers: Layer[], homeInert: boolean) {
+  const shown = useRef(layers);
+  const back = useRef<Element | null>(null);
+  useEffect(() => {
+    const gone = shown.current.filter((l) => !layers.includes(l));
+    shown.current = layers;
+    const page = gone.find((l) => l.kind === 'page');
+    if (page?.kind === 'page') back.current = page.opener;
+    if (back.current && focusIsLost() && focusWithoutScroll(back.current)) back.current = null;
+    if (!focusIsLost()) back.current = null;
+  }, [layers, homeInert]);
 }

@@ -1,4 +1,5 @@
-import { memo, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useRef, type ReactNode } from 'react';
+import { firstFocusableInView, focusIsLost, focusWithoutScroll } from '../../ui/focus';
 import { ChangeNotifier, useListen } from '../../kernel/notifier';
 import { TabNavigatorContext, type Navigator } from '../../kernel/navigation';
 import { CoverScope } from '../../kernel/pageCover';
@@ -79,6 +80,7 @@ export const StackNavigatorView = memo(function StackNavigatorView({
   useListen(navigator);
   const { entries, leaving } = navigator;
   const top = entries.length - 1;
+  const focus = usePageFocus(entries);
   // One flat keyed list, so a popped page keeps its mounted state while it animates out.
   const layers = [...entries.map((entry, i) => ({ entry, i })), ...leaving.map((entry) => ({ entry, i: -1 }))];
   return (
@@ -89,6 +91,8 @@ export const StackNavigatorView = memo(function StackNavigatorView({
           className={'nav-page' + (i >= 0 && i < top ? ' covered' : '') + (i !== 0 ? ' pushed' : '') + (i < 0 ? ' leaving' : '')}
           data-testid={i >= 0 ? `${name}-page-${i}` : undefined}
           inert={i !== top}
+          ref={focus.section(entry.key)}
+          onFocus={(e) => focus.onFocus(entry.key, e.target)}
         >
           {/* Covered from the moment the next page is pushed, before it has come in. */}
           <CoverScope covered={i !== top}>{entry.route ? renderPage(entry.route) : root}</CoverScope>
@@ -97,3 +101,41 @@ export const StackNavigatorView = memo(function StackNavigatorView({
     </TabNavigatorContext.Provider>
   );
 });
+
+/**
+ * After a pop, the focus that was on the popped page (or fell to the body
+ * with it) goes to the page now on top: back on the control that was focused
+ * there before it was covered, else on its first control in view (the app
+ * bar's back button, when the bar shows). Focus held elsewhere (the tab bar,
+ * the mini player) stays where it is; a stack out of sight takes none.
+ */
+function usePageFocus(entries: StackEntry[]) {
+  const sections = useRef(new Map<number, HTMLElement>());
+  const lastFocus = useRef(new Map<number, Element>());
+  const topKey = entries[entries.length - 1].key;
+  const depth = useRef(entries.length);
+  useEffect(() => {
+    const before = depth.current;
+    depth.current = entries.length;
+    for (const key of lastFocus.current.keys()) if (!entries.some((e) => e.key === key)) lastFocus.current.delete(key);
+    if (entries.length >= before) return;
+    const page = sections.current.get(topKey);
+    if (!page) return;
+    const active = document.activeElement;
+    const onAnotherPage = active !== null && [...sections.current.values()].some((s) => s !== page && s.contains(active));
+    if (!focusIsLost() && !onAnotherPage) return;
+    if (!focusWithoutScroll(lastFocus.current.get(topKey))) focusWithoutScroll(firstFocusableInView(page));
+  }, [entries, topKey]);
+  const section = useCallback(
+    (key: number) => (el: HTMLElement | null) => {
+      if (!el) return;
+      sections.current.set(key, el);
+      return () => {
+        sections.current.delete(key);
+      };
+    },
+    [],
+  );
+  const onFocus = useCallback((key: number, target: Element) => lastFocus.current.set(key, target), []);
+  return { section, onFocus };
+}

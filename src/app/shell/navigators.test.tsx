@@ -77,6 +77,39 @@ describe('StackNavigatorView', () => {
   });
 });
 
+describe('the focus after a pop', () => {
+  function Buttons({ names }: { names: string[] }) {
+    return (
+      <>
+        {names.map((n) => (
+          <button type="button" key={n}>
+            {n}
+          </button>
+        ))}
+      </>
+    );
+  }
+
+  it.each([
+    { name: 'goes back to the control that had it before the page came', before: 'second', after: 'second' },
+    { name: 'goes to the first control of the page when none of it had the focus', before: undefined, after: 'first' },
+    { name: 'stays where it is when held outside the stack', before: 'second', outside: true, after: 'outside' },
+  ])('$name', ({ before, outside, after }) => {
+    const nav = new StackNavigatorController();
+    render(
+      <>
+        <StackNavigatorView navigator={nav} name="t" root={<Buttons names={['first', 'second']} />} />
+        <button type="button">outside</button>
+      </>,
+    );
+    if (before) act(() => screen.getByText(before).focus());
+    act(() => nav.push({ kind: 'custom', name: 'p', render: () => <Buttons names={['on the pushed page']} /> }));
+    act(() => screen.getByText(outside ? 'outside' : 'on the pushed page').focus());
+    act(() => nav.pop());
+    expect(document.activeElement).toBe(screen.getByText(after));
+  });
+});
+
 describe('RootNavigator', () => {
   function setup() {
     const root = new RootNavigatorController();
@@ -153,6 +186,16 @@ describe('RootNavigator', () => {
     await waitFor(() => expect(screen.getByText('home:0').closest('.root-home')).toHaveAttribute('inert'));
     fireEvent.click(screen.getByText('close page'));
     expect(root.canPop()).toBe(false);
+  });
+
+  it('a whole-screen page that goes gives the focus back to what had it when the page came', async () => {
+    const { root } = setup();
+    act(() => screen.getByText('home:0').focus());
+    act(() => root.push({ kind: 'custom', name: 'downloads', render: () => <Counter name="on the page" /> }));
+    await waitFor(() => expect(screen.getByText('home:0').closest('.root-home')).toHaveAttribute('inert'));
+    act(() => screen.getByText('on the page:0').focus());
+    act(() => root.pop());
+    await waitFor(() => expect(document.activeElement).toBe(screen.getByText('home:0')));
   });
 
   it('replaceHome swaps the whole home and closes what was over it', async () => {

@@ -89,7 +89,8 @@ export function ChannelStrip({ onChannelChanged }: ChannelStripProps) {
 
   return (
     <div className="channel-strip" data-testid="channel-strip">
-      <div className="channel-strip-row" ref={rowRef} data-testid="channel-strip-row">
+      {/* A channel focused from the keyboard is brought into view by the browser: the row's own move stops for it. */}
+      <div className="channel-strip-row" ref={rowRef} data-testid="channel-strip-row" onFocus={() => cancelRef.current?.()}>
         {live.channels.map((channel) => (
           <div className="channel-strip-cell" key={channel.id + ':' + channel.descriptor}>
             <ChannelTile channel={channel} highlightSelected onTap={() => tap(channel)} />

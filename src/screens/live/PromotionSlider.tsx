@@ -80,6 +80,8 @@ export function PromotionSlider({ items }: PromotionSliderProps) {
               key={item.id + ':' + i}
               className="promo-page"
               aria-label={item.title}
+              // Only the page in view is in reach of Tab: focus on one out of view would show nothing.
+              inert={i !== currentPage}
               // The carousel swallows the click that ends a drag.
               onClick={() => UriRouter(item.link, item.title)}
             >

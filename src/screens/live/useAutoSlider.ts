@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import type { FocusEvent } from 'react';
 import useEmblaCarousel from 'embla-carousel-react';
 import type { EmblaCarouselType, EmblaEventType } from 'embla-carousel';
 import { usePageCover } from '../../kernel/pageCover';
@@ -35,7 +36,8 @@ const pageTracking: Record<AutoSliderOptions['pageFollows'], { events: EmblaEven
 
 /**
  * A right-to-left carousel that turns by itself while it shows and no player
- * is open; a touch on its viewport holds it until the finger lifts. A page or
+ * is open; a touch on its viewport holds it until the finger lifts, and so
+ * does the keyboard focus on one of its slides until it leaves them. A page or
  * the full player over it takes it out of view as scrolling away does, and
  * uncovering it brings it back into view. Put
  * `rootRef` on the element whose visibility counts, `emblaRef` and
@@ -114,6 +116,10 @@ export function useAutoSlider({ itemCount, pageFollows, visibilityLine }: AutoSl
     onPointerDown: () => autoplayRef.current?.stop(),
     onPointerUp: () => autoplayRef.current?.start(),
     onPointerCancel: () => autoplayRef.current?.start(),
+    onFocus: () => autoplayRef.current?.stop(),
+    onBlur: (event: FocusEvent) => {
+      if (!(event.relatedTarget instanceof Node && event.currentTarget.contains(event.relatedTarget))) autoplayRef.current?.start();
+    },
   };
   return { emblaRef, api, rootRef, currentPage, holdHandlers };
 }

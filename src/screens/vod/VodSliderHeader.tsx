@@ -35,7 +35,7 @@ export function VodAutoSlider({ items }: { items: readonly SliderItem[] }) {
       <div className="vod-slider-viewport" ref={emblaRef} {...holdHandlers}>
         <div className="vod-slider-track">
           {items.map((item, i) => (
-            <VodSliderSlide key={i} item={item} />
+            <VodSliderSlide key={i} item={item} outOfView={i !== currentPage} />
           ))}
         </div>
       </div>
@@ -43,13 +43,16 @@ export function VodAutoSlider({ items }: { items: readonly SliderItem[] }) {
   );
 }
 
-/** One slide: the poster, and over its foot the logo, the slogan and the play and details buttons. */
-export function VodSliderSlide({ item }: { item: SliderItem }) {
+/**
+ * One slide: the poster, and over its foot the logo, the slogan and the play
+ * and details buttons. A slide out of view is out of reach of Tab too.
+ */
+export function VodSliderSlide({ item, outOfView = false }: { item: SliderItem; outOfView?: boolean }) {
   const navigator = useNavigator();
   const playSlide = () =>
     fireAppEvent(new PlayRequest({ type: 'vod', vodProductId: item.alias, channelDescriptor: '', title: '', hourlySource: '', id: 0 }));
   return (
-    <div className="vod-slide" data-testid="vod-slide">
+    <div className="vod-slide" data-testid="vod-slide" inert={outOfView}>
       <AppNetworkImage url={item.poster} fit="cover" className="vod-slide-poster" />
       <div className="vod-slide-foot">
         <AppNetworkImage url={item.logo} fit="fill" className="vod-slide-logo" errorPlaceholder={<span />} />

@@ -1,0 +1,305 @@
+import { mkdirSync } from 'node:fs';
+import type { Locator, Page } from '@playwright/test';
+import { expect, setStoredTheme, tabTo, test } from './support';
+
+/**
+ * The app driven by the keyboard alone, in a desktop window: Tab, Shift+Tab,
+ * Enter, Space and Escape. After every key the focus is on something a
+ * person can see, and no box that clips its content has been scrolled.
+ */
+
+const shots = '/tmp/shots-keyboard';
+mkdirSync(shots, { recursive: true });
+
+type Kv = { shell: { panelStatus(): string; panelValue(): number } };
+const panelStatus = (page: Page) => page.evaluate(() => (window as unknown as { __kv: Kv }).__kv.shell.panelStatus());
+const panelValue = (page: Page) => page.evaluate(() => (window as unknown as { __kv: Kv }).__kv.shell.panelValue());
+
+/**
+ * What is wrong with the focus and the clipping boxes now: the focused
+ * element (the body aside) has a box, lies inside the window, is drawn, is
+ * under no inert ancestor and is what a pointer at its middle would hit;
+ * every box with overflow hidden or clip has its scroll offsets at 0.
+ */
+async function faults(page: Page): Promise<{ focused: string; faults: string[] }> {
+  return page.evaluate(() => {
+    const describe = (el: Element | null) => {
+      if (!el) return 'nothing';
+      const id = el.getAttribute('data-testid') ?? el.closest('[data-testid]')?.getAttribute('data-testid');
+      const name = el.getAttribute('aria-label') ?? (el.textContent ?? '').trim().slice(0, 30);
+      return `${el.tagName.toLowerCase()}${el.className && typeof el.className === 'string' ? '.' + el.className.split(' ').join('.') : ''} [${id ?? ''}] "${name}"`;
+    };
+    const found: string[] = [];
+    const el = document.activeElement;
+    if (el && el !== document.body && el !== document.documentElement) {
+      const r = el.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0) found.push('the focused element has no box');
+      const left = Math.max(0, r.left);
+      const right = Math.min(innerWidth, r.right);
+      const top = Math.max(0, r.top);
+      const bottom = Math.min(innerHeight, r.bottom);
+      if (right <= left || bottom <= top) found.push(`the focused element lies outside the window (${Math.round(r.left)}, ${Math.round(r.top)})`);
+      else {
+        const hit = document.elementFromPoint((left + right) / 2, (top + bottom) / 2);
+        if (!hit || !(el === hit || el.contains(hit))) {
+          found.push(`the focused element at (${Math.round(r.left)}, ${Math.round(r.top)}, ${Math.round(r.width)}x${Math.round(r.height)}) is covered by ${describe(hit)}`);
+        }
+      }
+      if (el.closest('[inert]')) found.push('the focused element is under an inert box');
+      if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true, contentVisibilityAuto: true })) found.push('the focused element is not drawn');
+    }
+    for (const box of document.querySelectorAll('*')) {
+      const style = getComputedStyle(box);
+      const clipsX = style.overflowX === 'hidden' || style.overflowX === 'clip';
+      const clipsY = style.overflowY === 'hidden' || style.overflowY === 'clip';
+      if ((clipsX && box.scrollLeft !== 0) || (clipsY && box.scrollTop !== 0)) {
+        found.push(`${describe(box)} is scrolled to (${box.scrollLeft}, ${box.scrollTop})`);
+      }
+    }
+    return { focused: describe(el), faults: found };
+  });
+}
+
+async function expectSound(page: Page, step: string) {
+  const now = await faults(page);
+  expect(now.faults, `${step}; focus on ${now.focused}`).toEqual([]);
+}
+
+/**
+ * Presses Tab (or Shift+Tab) until the focused element is `target`,
+ * checking the focus and the clipping boxes after every press.
+ */
+/** Tabs to `target`, checking after each press. */
+function tabToChecked(page: Page, target: Locator, step: string, { backwards = false, max = 80 } = {}) {
+  return tabTo(page, target, { backwards, max, afterEach: (i) => expectSound(page, `${step}, after ${i} presses`) });
+}
+
+/** Presses Tab `count` times, checking after each. */
+async function tabAround(page: Page, count: number, step: string, key = 'Tab') {
+  for (let i = 0; i < count; i++) {
+    await page.keyboard.press(key);
+    await expectSound(page, `${step}, after ${i + 1} presses of ${key}`);
+  }
+}
+
+async function settled(page: Page, status: 'expanded' | 'collapsed') {
+  await expect.poll(() => panelStatus(page)).toBe(status);
+  await expect.poll(async () => { const v = await panelValue(page); return v === 1 || v < 0.5; }).toBe(true);
+  await page.waitForTimeout(450); // the panel's slide and the player's size
+}
+
+async function openLiveTabByKeyboard(page: Page) {
+  await page.goto('/');
+  await expect(page.getByTestId('main-tab-bar')).toBeVisible();
+  await page.waitForFunction(() => (window as unknown as { __kv?: Kv }).__kv?.shell !== undefined);
+  const liveTab = page.getByTestId('main-tab-bar').getByRole('button', { name: 'پخش زنده' });
+  await tabToChecked(page, liveTab, 'to the live tab', { backwards: true });
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('channel-grid')).toBeVisible();
+  await expectSound(page, 'the live tab selected');
+}
+
+/** From the live tab: Shift+Tab back into the grid and play the channel there. */
+async function playChannelByKeyboard(page: Page, { check = true } = {}) {
+  const tile = page.getByTestId('channel-grid').locator('button').last();
+  await tabToChecked(page, tile, 'to a channel tile', { backwards: true });
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('player-view')).toBeVisible();
+  await settled(page, 'expanded');
+  if (check) await expectSound(page, 'the player open');
+  return tile;
+}
+
+test.describe('at 1280x800', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  test('a channel played, its controls, its quality sheet and its collapse by keyboard; then the tabs with the mini player, a pushed page and back', async ({ app }) => {
+    await openLiveTabByKeyboard(app);
+    const tile = await playChannelByKeyboard(app);
+    // The player has the focus that the tile under it had.
+    await expect(app.getByTestId('player-view')).toBeFocused();
+
+    // With the player open, nothing of the live page under it takes the focus, nor the mini bar.
+    await tabAround(app, 12, 'the player open');
+    await tabAround(app, 12, 'the player open', 'Shift+Tab');
+
+    // The video takes the focus; Enter shows its controls, which Tab then reaches.
+    const view = app.getByTestId('player-view');
+    await tabToChecked(app, view, 'to the video');
+    await expect(view).toHaveAccessibleName('ویدیو');
+    await app.keyboard.press('Enter');
+    await expect(app.getByTestId('player-controls')).toBeVisible();
+    await expectSound(app, 'the controls shown');
+    const chip = app.getByTestId('quality-chip');
+    await tabToChecked(app, chip, 'to the quality chip', { max: 12 });
+    // Tabbing counts as activity: the controls are still up after their 3 s.
+    await app.waitForTimeout(2000);
+    await app.keyboard.press('Shift+Tab');
+    await app.keyboard.press('Tab');
+    await app.waitForTimeout(1500);
+    await expect(chip).toBeFocused();
+    await app.keyboard.press('Enter');
+    const sheet = app.getByTestId('quality-sheet');
+    await expect(sheet).toBeVisible();
+    await app.waitForTimeout(300);
+    await expectSound(app, 'the quality sheet open');
+
+    // Escape closes the sheet, and nothing else.
+    await app.keyboard.press('Escape');
+    await expect(sheet).toHaveCount(0);
+    await expect.poll(() => panelStatus(app)).toBe('expanded');
+    await app.waitForTimeout(300);
+    await expectSound(app, 'the quality sheet closed');
+
+    // Escape again collapses the player; the focus goes back to the tile that opened it.
+    await app.keyboard.press('Escape');
+    await settled(app, 'collapsed');
+    await expect(app.getByTestId('player-page')).toHaveAttribute('data-player-size', 'mini');
+    await expectSound(app, 'the player collapsed');
+    await expect(tile).toBeFocused();
+    // A third Escape has nothing left to close.
+    await app.keyboard.press('Escape');
+    await app.waitForTimeout(300);
+    expect(await panelStatus(app)).toBe('collapsed');
+    await expect(app.getByTestId('main-tab-bar')).toBeVisible();
+
+    // With the mini player, Tab walks the live page and the mini bar, never the hidden rest of the player page.
+    await tabAround(app, 40, 'the player collapsed');
+    await tabAround(app, 40, 'the player collapsed', 'Shift+Tab');
+    const playPause = app.getByTestId('mini-play-pause');
+    await tabToChecked(app, playPause, 'to the mini bar');
+
+    // A pushed page: the menu's contact page, and back with its back button.
+    const menuTab = app.getByTestId('main-tab-bar').getByRole('button', { name: 'پروفایل' });
+    await tabToChecked(app, menuTab, 'to the menu tab');
+    await app.keyboard.press('Enter');
+    await expect(app.getByTestId('menu-screen')).toBeVisible();
+    const contactRow = app.getByTestId('menu-screen').getByRole('button', { name: 'تماس با ما' });
+    await tabToChecked(app, contactRow, 'to the contact row', { backwards: true });
+    await app.keyboard.press('Enter');
+    const pushed = app.getByTestId('tab-4-page-1');
+    await expect(pushed).toBeVisible();
+    await app.waitForTimeout(400);
+    await expectSound(app, 'the contact page pushed');
+    const back = pushed.getByRole('button', { name: 'بازگشت' });
+    await tabToChecked(app, back, 'to the back button');
+    await app.keyboard.press('Enter');
+    await expect(pushed).toHaveCount(0);
+    await expectSound(app, 'the contact page popped');
+    // The focus is back on the page now on top: on the row that opened it.
+    await expect(contactRow).toBeFocused();
+
+    // Again, and back with Back this time.
+    await app.keyboard.press('Enter');
+    await expect(pushed).toBeVisible();
+    await app.waitForTimeout(400);
+    await app.goBack();
+    await expect(pushed).toHaveCount(0);
+    await expectSound(app, 'the contact page popped by Back');
+    await expect(contactRow).toBeFocused();
+    await tabAround(app, 20, 'the menu with the mini player');
+  });
+
+  test('with the mini player, Tab walks the live page and the mini bar, and no clipped box scrolls', async ({ app }) => {
+    await openLiveTabByKeyboard(app);
+    await playChannelByKeyboard(app, { check: false });
+    await app.goBack();
+    await settled(app, 'collapsed');
+    await expectSound(app, 'the player collapsed by Back');
+    await tabAround(app, 40, 'the player collapsed');
+    await tabAround(app, 40, 'the player collapsed', 'Shift+Tab');
+    // Only the strip of the mini player is reached, the video in it and the bar's buttons.
+    await tabToChecked(app, app.getByTestId('mini-play-pause'), 'to the mini bar');
+    await app.keyboard.press('Tab');
+    await expect(app.getByTestId('mini-close')).toBeFocused();
+  });
+
+  test('Tab reaches only the promotion in view, and the slider holds it while it has the focus', async ({ app }) => {
+    await openLiveTabByKeyboard(app);
+    const slider = app.getByTestId('live-screen').getByTestId('promotion-slider');
+    // The slider has moved on by itself: its first page is out of view.
+    await expect(slider).toHaveAttribute('data-page', '1', { timeout: 8000 });
+    await app.waitForTimeout(500);
+    // Round the whole page twice: the pages of the slider out of view are never reached.
+    await tabAround(app, 40, 'round the live tab');
+    const shown = slider.getByRole('button', { name: 'پخش زنده فوتبال' });
+    await tabToChecked(app, shown, 'to the promotion in view', { backwards: true });
+    // Past the slider's 5 s: it stays on the focused page.
+    await app.waitForTimeout(6000);
+    await expect(slider).toHaveAttribute('data-page', '1');
+    await expect(shown).toBeFocused();
+    await expectSound(app, 'the promotion focused for 6 s');
+  });
+
+  for (const { row, page } of [
+    { row: 'شبکه های اجتماعی', page: 'tab-4-page-1' },
+    // Pushed on the root navigator, over the whole shell.
+    { row: 'لیست دانلودها', page: 'root-page-0' },
+  ]) {
+    test(`a popped page hands the focus back to the page now on top (${row})`, async ({ app }) => {
+      await app.goto('/');
+      await expect(app.getByTestId('main-tab-bar')).toBeVisible();
+      const menuTab = app.getByTestId('main-tab-bar').getByRole('button', { name: 'پروفایل' });
+      await tabToChecked(app, menuTab, 'to the menu tab', { backwards: true });
+      await app.keyboard.press('Enter');
+      const opener = app.getByTestId('menu-screen').getByRole('button', { name: row });
+      await tabToChecked(app, opener, 'to a menu row', { backwards: true });
+      const pushed = app.getByTestId(page);
+      for (const how of ['the back button', 'Back'] as const) {
+        await app.keyboard.press('Enter');
+        await expect(pushed).toBeVisible();
+        await app.waitForTimeout(400);
+        await expectSound(app, 'the page pushed');
+        if (how === 'Back') await app.goBack();
+        else {
+          await tabToChecked(app, pushed.getByRole('button', { name: 'بازگشت' }), 'to the back button');
+          await app.keyboard.press('Enter');
+        }
+        await expect(pushed).toHaveCount(0);
+        await expect(opener, `popped by ${how}`).toBeFocused();
+        await expectSound(app, `popped by ${how}`);
+      }
+    });
+  }
+
+  test('Escape leaves full screen before it collapses the player', async ({ app }) => {
+    await openLiveTabByKeyboard(app);
+    await playChannelByKeyboard(app);
+    const view = app.getByTestId('player-view');
+    await tabToChecked(app, view, 'to the video');
+    await app.keyboard.press('Space');
+    await expect(app.getByTestId('player-controls')).toBeVisible();
+    const fullscreen = app.getByRole('button', { name: 'تمام صفحه' });
+    await tabToChecked(app, fullscreen, 'to the full-screen button', { max: 12 });
+    await app.keyboard.press('Enter');
+    await expect(view).toHaveAttribute('data-fullscreen', 'true');
+    await app.waitForTimeout(300);
+    await expectSound(app, 'in full screen');
+
+    await app.keyboard.press('Escape');
+    await expect(view).toHaveAttribute('data-fullscreen', 'false');
+    await app.waitForTimeout(300);
+    expect(await panelStatus(app)).toBe('expanded');
+    await expectSound(app, 'full screen left');
+
+    await app.keyboard.press('Escape');
+    await settled(app, 'collapsed');
+    await expectSound(app, 'the player collapsed');
+  });
+});
+
+for (const [name, viewport] of [
+  ['desktop', { width: 1280, height: 800 }],
+  ['phone', { width: 360, height: 690 }],
+] as const) {
+  for (const theme of ['dark', 'light'] as const) {
+    test(`the focus ring on the video (${name}, ${theme})`, async ({ app }) => {
+      await app.setViewportSize(viewport);
+      await setStoredTheme(app, theme);
+      await openLiveTabByKeyboard(app);
+      await playChannelByKeyboard(app);
+      await tabToChecked(app, app.getByTestId('player-view'), 'to the video');
+      await app.screenshot({ path: `${shots}/video-focus-${name}-${theme}.png` });
+    });
+  }
+}
