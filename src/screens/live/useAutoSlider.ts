@@ -53,6 +53,8 @@ export function useAutoSlider({ itemCount, pageFollows, visibilityLine }: AutoSl
   const countRef = useRef(itemCount);
   const rootRef = useRef<HTMLDivElement>(null);
   const autoplayRef = useRef<SliderAutoplay | undefined>(undefined);
+  const resumeRef = useRef<(() => void) | undefined>(undefined);
+  const focusHeld = useRef(false);
   const visibilityLineRef = useRef(visibilityLine);
 
   useEffect(() => {
@@ -93,6 +95,10 @@ export function useAutoSlider({ itemCount, pageFollows, visibilityLine }: AutoSl
     // What the layout lets show, and whether a page or the full player lies over it: covered counts as out of view.
     let fraction = 0;
     const report = () => autoplay.onVisibilityChanged(fraction, panelMode.mode, mounted);
+    // Keyboard focus that leaves the slides gives it back to what the layout and the cover say.
+    resumeRef.current = () => {
+      if (!cover?.covered) report();
+    };
     const stopWatching = watchVisibleFraction(el, (next) => {
       fraction = next;
       // Under a cover the slider stays out of view, whatever the layout says.
@@ -109,6 +115,7 @@ export function useAutoSlider({ itemCount, pageFollows, visibilityLine }: AutoSl
       stopCover?.();
       autoplay.stop();
       autoplayRef.current = undefined;
+      resumeRef.current = undefined;
     };
   }, [panelMode, cover, hasItems]);
 
@@ -116,9 +123,16 @@ export function useAutoSlider({ itemCount, pageFollows, visibilityLine }: AutoSl
     onPointerDown: () => autoplayRef.current?.stop(),
     onPointerUp: () => autoplayRef.current?.start(),
     onPointerCancel: () => autoplayRef.current?.start(),
-    onFocus: () => autoplayRef.current?.stop(),
+    // Only keyboard focus holds it: a tap focuses the slide too, and the focus given back after Back is no hold.
+    onFocus: (event: FocusEvent) => {
+      if (focusHeld.current || !(event.target as Element).matches(':focus-visible')) return;
+      focusHeld.current = true;
+      autoplayRef.current?.stop();
+    },
     onBlur: (event: FocusEvent) => {
-      if (!(event.relatedTarget instanceof Node && event.currentTarget.contains(event.relatedTarget))) autoplayRef.current?.start();
+      if (!focusHeld.current || (event.relatedTarget instanceof Node && event.currentTarget.contains(event.relatedTarget))) return;
+      focusHeld.current = false;
+      resumeRef.current?.();
     },
   };
   return { emblaRef, api, rootRef, currentPage, holdHandlers };
