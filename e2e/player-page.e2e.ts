@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { partnerAliases } from '../local-backend/fixtures/partner.ts';
 import { episodeWithoutLinks } from '../local-backend/fixtures/tv.ts';
-import { animationsSettled, backend, expect, hosts, setStoredTheme, test } from './support';
+import { animationsSettled, backend, expect, hosts, miniPlayerTop, setStoredTheme, test } from './support';
 
 const shots = '/tmp/shots-player-page';
 mkdirSync(shots, { recursive: true });
@@ -112,7 +112,8 @@ test.describe('a failed details load in the mini player', () => {
         const mini = app.getByTestId('player-mini-error');
         await expect(mini.getByTestId('error-view')).toContainText('خطای نامشخص');
         await expect(app.getByTestId('player-page-loading')).toHaveCount(0);
-        // It keeps to the mini bar's 100 at the bottom, the retry inside it.
+        // It keeps to the mini bar's 100 at the bottom, the retry inside it, once the panel is at rest.
+        await miniPlayerTop(app);
         const [bar, retry] = await Promise.all([mini.boundingBox(), mini.getByRole('button', { name: 'تلاش دوباره' }).boundingBox()]);
         expect(bar!.height).toBeCloseTo(100, 0);
         expect(retry!.y).toBeGreaterThanOrEqual(bar!.y);

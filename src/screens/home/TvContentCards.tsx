@@ -31,7 +31,7 @@ const count = (item: TvContentItem) => formatCount(item.viewCount ?? 0);
 export function EpisodeCard({ item }: { item: TvContentItem }) {
   const open = useOpen(item);
   return (
-    <button type="button" className="tv-episode-card" onClick={open} data-testid="episode-card" data-kind={item.kind}>
+    <button type="button" className="tv-episode-card ui-inner-focus" onClick={open} data-testid="episode-card" data-kind={item.kind}>
       <span className="tv-card-picture landscape">
         <AppNetworkImage url={item.image ?? ''} borderRadius={4} fit="fill" showPlaceholder />
         <DurationBadge item={item} />
@@ -67,7 +67,7 @@ export function PosterCard({ item, isSkeleton = false }: SkeletonableCardProps) 
     );
   }
   return (
-    <button type="button" className="tv-poster-card" onClick={open} data-testid="poster-card" data-kind={item.kind}>
+    <button type="button" className="tv-poster-card ui-inner-focus" onClick={open} data-testid="poster-card" data-kind={item.kind}>
       <span className="tv-card-picture portrait">
         <AppNetworkImage url={item.image ?? ''} borderRadius={4} fit="fill" showPlaceholder />
       </span>
@@ -100,7 +100,7 @@ export function EpisodeListItem({ item, isSkeleton = false }: SkeletonableCardPr
   }
   const subtitle = item.subtitle && item.subtitle !== item.title ? item.subtitle : undefined;
   return (
-    <button type="button" className="tv-list-item" onClick={open} data-testid="episode-list-item" data-kind={item.kind}>
+    <button type="button" className="tv-list-item ui-inner-focus" onClick={open} data-testid="episode-list-item" data-kind={item.kind}>
       <span className="tv-card-picture landscape">
         <AppNetworkImage url={item.image ?? ''} borderRadius={4} fit="cover" showPlaceholder />
         <DurationBadge item={item} />

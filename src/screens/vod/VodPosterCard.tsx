@@ -39,7 +39,7 @@ export function VodPosterCard({ item, isSkeleton = false, width, imageHeight, he
   return (
     <button
       type="button"
-      className="vod-poster-card"
+      className="vod-poster-card ui-inner-focus"
       style={style}
       data-testid="vod-poster-card"
       data-serial={item.isSerial || undefined}
