@@ -2,6 +2,7 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { buildSettings, root } from './scripts/settings.ts';
 
@@ -20,12 +21,55 @@ function preloadFonts(pattern: RegExp): Plugin {
   };
 }
 
+/**
+ * Makes each glyph of the icon package a module of its own. The package keeps
+ * all its glyphs in one module, and a module lies whole in one chunk: the
+ * first load carried every glyph that any page uses. Split, a glyph goes with
+ * the pages that draw it.
+ */
+function iconPerModule(): Plugin {
+  const prefix = '\0ionicon:';
+  let glyphs: Map<string, string> | undefined;
+  const glyph = (name: string) => {
+    glyphs ??= new Map(
+      [...readFileSync(resolve(root, 'node_modules/ionicons/icons/index.mjs'), 'utf8').matchAll(/^export const (\w+) = ("[^\n]*");?$/gm)].map((m) => [m[1], m[2]]),
+    );
+    return glyphs.get(name);
+  };
+  return {
+    name: 'icon-per-module',
+    enforce: 'pre',
+    transform(code, id) {
+      if (id.includes('/node_modules/') || !code.includes("from 'ionicons/icons'")) return null;
+      return code.replace(/import \{([^}]*)\} from 'ionicons\/icons';/g, (_all, names: string) =>
+        names
+          .split(',')
+          .map((n) => n.trim())
+          .filter(Boolean)
+          .map((n) => {
+            const [name, local = name] = n.split(/\s+as\s+/);
+            return `import ${local} from '${prefix}${name}';`;
+          })
+          .join(' '),
+      );
+    },
+    resolveId: (id) => (id.startsWith(prefix) ? id : null),
+    load(id) {
+      if (!id.startsWith(prefix)) return null;
+      const value = glyph(id.slice(prefix.length));
+      if (value === undefined) this.error(`no icon named ${id.slice(prefix.length)}`);
+      return `export default ${value};`;
+    },
+  };
+}
+
 // Back-end addresses and the API key are settings of the build: they come from
 // the environment and fall back to the local back end on this machine.
 export default defineConfig(() => {
   const settings = buildSettings(process.env);
   return {
     plugins: [
+      iconPerModule(),
       react(),
       preloadFonts(/vazirmatn-arabic-(400|700)-normal-[\w-]+\.woff2$/),
       // The built app is precached by a service worker, so it starts with no network. A new

@@ -28,7 +28,7 @@ import { CoverScope } from '../kernel/pageCover';
 import { SlidingUpPanelWidget } from './shell/SlidingUpPanelWidget';
 import { SlidingUpPanelStatus } from '../kernel/SlidingUpPanelController';
 import { MainTabBar } from './shell/MainTabBar';
-import { EcoHintBanner } from '../player/controls/EcoHintBanner';
+import { lazyPart } from '../ui/lazyPart';
 import { isTabRootBuilt, tabs } from './shell/tabs';
 import { bottomBarVisibility } from '../kernel/valueNotifier';
 import { setBackHandler } from './shell/backButton';
@@ -37,6 +37,9 @@ import { checkForUpdate } from './shell/checkForUpdate';
 import { TestPage } from './shell/TestPage';
 import { useDeviceStorageNotice } from './shell/DeviceStorageNotice';
 import { useTabsUnderPlayer } from './shell/useTabsUnderPlayer';
+
+// The eco hint is asked for by the player, whose code it shares: it stays out of the first load.
+const EcoHintBanner = lazyPart(() => import('../player/controls/EcoHintBanner').then((m) => m.EcoHintBanner)).Part;
 
 // The player comes with hls.js in chunks of their own, fetched once the app has started.
 const PlayerPage = lazyPage(() => import('../player/PlayerPage').then((m) => m.PlayerPage));

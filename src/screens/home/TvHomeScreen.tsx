@@ -1,7 +1,7 @@
 import { startTransition, useEffect, useState } from 'react';
 import type { TvHome } from '../../data/tv/models';
 import { FutureView } from '../../ui/FutureView';
-import { RatingPromptCard } from '../menu/RatingPromptCard';
+import { lazyPart } from '../../ui/lazyPart';
 import { VodEntryBanner } from '../vod/VodEntryBanner';
 import { ContentRow } from './ContentRow';
 import { LazyPromotionSlider, prefetchPromotionSlider } from './LazyPromotionSlider';
@@ -10,6 +10,10 @@ import { TrendChips } from './TrendChips';
 import { startedTvHomeRequest, takeTvHomeRequest } from './homeRequest';
 import { promotionSliderKey } from '../live/promotionSliderKey';
 import './home.css';
+
+// The rating card shows only once the app has been used for a while: its code (and its dialogs') loads when it is due.
+const ratingCard = lazyPart(() => import('../menu/RatingPromptCard').then((m) => m.RatingPromptCard));
+const RatingPromptCard = ratingCard.Part;
 
 /** What the first screen shows of the rows: the rest of them render once it is on screen. */
 const firstScreen = { rows: 2, cells: 3 };
@@ -46,8 +50,11 @@ function HomeList({ home, rating }: { home: TvHome; rating: ReturnType<typeof us
 /** The home tab's first page: slider, trend chips, rating card, the VOD entry and the content rows. */
 export function TvHomeScreen() {
   const rating = useRatingPrompt();
-  // The slider's code loads while the home's answer is on its way.
+  // The slider's code loads while the home's answer is on its way, and the rating card's when it is due.
   useEffect(prefetchPromotionSlider, []);
+  useEffect(() => {
+    if (rating.showRatingPrompt) ratingCard.prefetch();
+  }, [rating.showRatingPrompt]);
   // Its answer, when already here, is in the first render.
   const [started] = useState(startedTvHomeRequest);
   return (
