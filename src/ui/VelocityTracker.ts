@@ -40,3 +40,44 @@ export class VelocityTracker {
     return Math.max(-maxVelocity, Math.min(maxVelocity, v));
   }
 }
+
+const touchSlop = 8;
+const mouseSlop = 3;
+
+/** A press that may become a vertical drag: where it started, where it was last, and its velocity. */
+export interface VerticalDrag {
+  pointerId: number;
+  startX: number;
+  startY: number;
+  lastY: number;
+  slop: number;
+  active: boolean;
+  tracker: VelocityTracker;
+}
+
+/** The drag a press starts; a mouse moves less than a finger before it counts. */
+export function beginVerticalDrag(e: { pointerId: number; pointerType: string; clientX: number; clientY: number; timeStamp: number }): VerticalDrag {
+  const tracker = new VelocityTracker();
+  tracker.add(e.timeStamp, e.clientY);
+  return {
+    pointerId: e.pointerId,
+    startX: e.clientX,
+    startY: e.clientY,
+    lastY: e.clientY,
+    slop: e.pointerType === 'mouse' ? mouseSlop : touchSlop,
+    active: false,
+    tracker,
+  };
+}
+
+/**
+ * What a move of a press that is not dragging yet makes of it: a vertical
+ * drag once it has gone past the slop more up or down than sideways, no drag
+ * of ours once it has gone past it sideways, else still undecided.
+ */
+export function verticalDragStart(d: VerticalDrag, e: { clientX: number; clientY: number }): 'vertical' | 'sideways' | 'undecided' {
+  const dx = Math.abs(e.clientX - d.startX);
+  const dy = Math.abs(e.clientY - d.startY);
+  if (dy > d.slop && dy >= dx) return 'vertical';
+  return dx > d.slop ? 'sideways' : 'undecided';
+}

@@ -1,9 +1,7 @@
 import { useEffect, useRef, type MouseEvent as ReactMouseEvent, type PointerEvent as ReactPointerEvent, type RefObject } from 'react';
-import { VelocityTracker } from './VelocityTracker';
+import { beginVerticalDrag, verticalDragStart, type VerticalDrag } from './VelocityTracker';
 
 /** Movement before a press becomes a drag: a finger needs more than a mouse. */
-const touchSlop = 8;
-const mouseSlop = 3;
 /** A release at least this fast downwards (px/s) closes a sheet that has moved. */
 export const sheetFlingVelocity = 700;
 /** A sheet released lower than this part of its height closes. */
@@ -44,14 +42,7 @@ export function sheetClosesOnRelease(offset: number, height: number, velocity: n
   return offset > height * sheetCloseFraction;
 }
 
-interface Drag {
-  pointerId: number;
-  startX: number;
-  startY: number;
-  lastY: number;
-  slop: number;
-  active: boolean;
-  tracker: VelocityTracker;
+interface Drag extends VerticalDrag {
   scroller: HTMLElement | null;
   /** The sheet's height, read once the drag starts. */
   height: number;
@@ -136,19 +127,7 @@ export function useSheetDrag(
     swallowClick.current = false;
     cancelAnimationFrame(fling.current);
     if (!enabled || closing.current || drag.current || (e.pointerType === 'mouse' && e.button !== 0)) return;
-    const tracker = new VelocityTracker();
-    tracker.add(e.timeStamp, e.clientY);
-    drag.current = {
-      pointerId: e.pointerId,
-      startX: e.clientX,
-      startY: e.clientY,
-      lastY: e.clientY,
-      slop: e.pointerType === 'mouse' ? mouseSlop : touchSlop,
-      active: false,
-      tracker,
-      scroller: scrollerAt(e.target as Element, e.currentTarget),
-      height: 0,
-    };
+    drag.current = { ...beginVerticalDrag(e), scroller: scrollerAt(e.target as Element, e.currentTarget), height: 0 };
   };
 
   const onPointerMove = (e: ReactPointerEvent<HTMLElement>) => {
@@ -157,9 +136,8 @@ export function useSheetDrag(
     if (!d || d.pointerId !== e.pointerId || !el) return;
     d.tracker.add(e.timeStamp, e.clientY);
     if (!d.active) {
-      const dx = Math.abs(e.clientX - d.startX);
-      const dy = Math.abs(e.clientY - d.startY);
-      if (dy > d.slop && dy >= dx) {
+      const start = verticalDragStart(d, e);
+      if (start === 'vertical') {
         d.active = true;
         d.height = el.offsetHeight;
         el.setPointerCapture?.(e.pointerId);
@@ -168,7 +146,7 @@ export function useSheetDrag(
         if (offset.current === 0) offset.current = currentOffset(el);
         place(el, offset.current, 0);
       } else {
-        if (dx > d.slop) drag.current = null; // a sideways gesture is not the sheet's
+        if (start === 'sideways') drag.current = null; // a sideways gesture is not the sheet's
         return;
       }
     }

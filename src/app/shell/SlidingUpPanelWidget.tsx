@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, type PointerEvent as ReactPointerEvent, type MouseEvent as ReactMouseEvent, type ReactNode } from 'react';
 import { SlidingUpPanelStatus, type SlidingUpPanelController } from '../../kernel/SlidingUpPanelController';
 import type { PanelAnimation } from './PanelAnimation';
-import { VelocityTracker } from '../../ui/VelocityTracker';
+import { beginVerticalDrag, verticalDragStart, type VerticalDrag } from '../../ui/VelocityTracker';
 
 export type PanelMove = 'expand' | 'anchor' | 'collapse' | 'hide';
 
@@ -28,8 +28,6 @@ const statusOfMove: Record<PanelMove, SlidingUpPanelStatus> = {
 };
 
 /** Movement before a press becomes a drag: a finger needs more than a mouse. */
-const touchSlop = 8;
-const mouseSlop = 3;
 
 export interface SlidingUpPanelWidgetProps {
   child: ReactNode;
@@ -47,16 +45,6 @@ export interface SlidingUpPanelWidgetProps {
   landscape: boolean;
 }
 
-interface Drag {
-  pointerId: number;
-  startX: number;
-  startY: number;
-  lastY: number;
-  slop: number;
-  active: boolean;
-  tracker: VelocityTracker;
-}
-
 /**
  * A full-height layer that slides up from the bottom of its container. Its
  * position is the animation's value: 1 covers the container, 0 lies one full
@@ -72,7 +60,7 @@ export function SlidingUpPanelWidget(props: SlidingUpPanelWidgetProps) {
     live.current = props;
   });
   const anchorFraction = useRef(0.5);
-  const drag = useRef<Drag | null>(null);
+  const drag = useRef<VerticalDrag | null>(null);
   const swallowClick = useRef(false);
 
   const height = () => panelRef.current?.clientHeight || 1;
@@ -185,17 +173,7 @@ export function SlidingUpPanelWidget(props: SlidingUpPanelWidgetProps) {
     swallowClick.current = false;
     if (live.current.landscape || drag.current || (e.pointerType === 'mouse' && e.button !== 0)) return;
     if (insideScrollable(e.target as Element, e.currentTarget)) return;
-    const tracker = new VelocityTracker();
-    tracker.add(e.timeStamp, e.clientY);
-    drag.current = {
-      pointerId: e.pointerId,
-      startX: e.clientX,
-      startY: e.clientY,
-      lastY: e.clientY,
-      slop: e.pointerType === 'mouse' ? mouseSlop : touchSlop,
-      active: false,
-      tracker,
-    };
+    drag.current = beginVerticalDrag(e);
   };
 
   const onPointerMove = (e: ReactPointerEvent<HTMLDivElement>) => {
@@ -203,13 +181,12 @@ export function SlidingUpPanelWidget(props: SlidingUpPanelWidgetProps) {
     if (!d || d.pointerId !== e.pointerId) return;
     d.tracker.add(e.timeStamp, e.clientY);
     if (!d.active) {
-      const dx = Math.abs(e.clientX - d.startX);
-      const dy = Math.abs(e.clientY - d.startY);
-      if (dy > d.slop && dy >= dx) {
+      const start = verticalDragStart(d, e);
+      if (start === 'vertical') {
         if (live.current.landscape) return void (drag.current = null);
         d.active = true;
         e.currentTarget.setPointerCapture?.(e.pointerId);
-      } else if (dx > d.slop) {
+      } else if (start === 'sideways') {
         drag.current = null; // a horizontal gesture belongs to the child
         return;
       } else return;
