@@ -102,6 +102,24 @@ interface Body {
   below?: ReactNode;
 }
 
+/** The mini bar's close button; its tap is not a tap on the bar, which would expand the player. */
+function MiniCloseButton({ onClose }: { onClose: () => void }) {
+  return (
+    <button
+      type="button"
+      className="player-mini-button"
+      aria-label={controlNames.close}
+      data-testid="mini-close"
+      onClick={(e) => {
+        e.stopPropagation();
+        onClose();
+      }}
+    >
+      <Icon svg={closeIcon} size={24} />
+    </button>
+  );
+}
+
 /** What stands in for the frame while the content loads or after it failed to load. */
 type StandIn = (snapshot: Snapshot<unknown>, retry: () => void) => ReactNode;
 
@@ -135,18 +153,7 @@ function miniLoaderStandIn(snapshot: Snapshot<unknown>, retry: () => void, close
         </div>
       </div>
       <div className="player-mini-texts" />
-      <button
-        type="button"
-        className="player-mini-button"
-        aria-label="close"
-        data-testid="mini-close"
-        onClick={(e) => {
-          e.stopPropagation();
-          close();
-        }}
-      >
-        <Icon svg={closeIcon} size={24} />
-      </button>
+      <MiniCloseButton onClose={close} />
     </div>
   );
 }
@@ -497,18 +504,7 @@ export function PlayerPage({ controller: panel, ref }: PlayerPageProps) {
             </div>
             {/* The button follows the controller itself: the page needn't rebuild. */}
             <MiniPlayPause ref={miniPlayPauseRef} holder={controllerHolder} onTap={() => viewRef.current?.playPause()} />
-            <button
-              type="button"
-              className="player-mini-button"
-              aria-label={controlNames.close}
-              data-testid="mini-close"
-              onClick={(e) => {
-                e.stopPropagation();
-                closeCollapsed();
-              }}
-            >
-              <Icon svg={closeIcon} size={24} />
-            </button>
+            <MiniCloseButton onClose={closeCollapsed} />
           </div>
         </div>
       ) : (
