@@ -1,5 +1,5 @@
 import { test, expect, backend, setStoredTheme, sliderPagesOverTicks, tabTo } from './support';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 /** The partner requests since the last reset, without images, decoded. */
 const partnerCalls = async () =>
@@ -26,6 +26,17 @@ async function scrollDown(page: Page, testId: string, dy: number) {
 
 const row = (page: Page, title: string) => page.getByTestId('vod-product-row').filter({ has: page.getByRole('heading', { name: title, exact: true }) });
 const errorView = (page: Page) => page.getByTestId('error-view');
+
+/** Waits until slide `index` fills the slider, its turn over. */
+async function expectSlideAtRest(slider: Locator, index: number) {
+  const slide = slider.getByTestId('vod-slide').nth(index);
+  await expect
+    .poll(async () => {
+      const [a, b] = await Promise.all([slider.boundingBox(), slide.boundingBox()]);
+      return a && b ? Math.round(Math.abs(a.x - b.x)) : -1;
+    })
+    .toBe(0);
+}
 
 for (const theme of ['dark', 'light'] as const) {
   test(`the catalogue's home and a category in the ${theme} theme`, async ({ app }) => {
@@ -130,6 +141,8 @@ test.describe('the home', () => {
     const slider = app.getByTestId('vod-slider');
     await app.clock.fastForward(5000);
     await expect(slider).toHaveAttribute('data-page', '1');
+    // A person taps the slide once it has come to rest: a press while it still moves takes hold of it.
+    await expectSlideAtRest(slider, 1);
     await app.getByTestId('vod-slide').nth(1).getByRole('button', { name: 'جزئیات' }).click();
     await expect(app.getByTestId('vod-product-screen')).toBeVisible();
     expect(await sliderPagesOverTicks(app, slider)).toEqual(['1', '1', '1']);
