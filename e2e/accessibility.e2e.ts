@@ -13,8 +13,6 @@ declare const window: Window & { __kv: Kv };
  * colours, are the design's and not faults. Anything else is.
  */
 export const designContrast: { selector: string; fg: string; bg: string; what: string }[] = [
-  // The selected segment of the favourites toggle: the on-primary colour on the primary colour.
-  { selector: '.favorite-segment.selected', fg: '#ffffff', bg: '#ff3838', what: 'on primary (white) on primary (0xFFFF3838)' },
   // An unselected tab's label in the light theme: the on-background colour (black) at half opacity on white.
   { selector: '.main-tab-bar-label', fg: '#808080', bg: '#ffffff', what: 'on background (black) at 50 % on background (white)' },
 ];
