@@ -1,3 +1,4 @@
+import { mkdirSync } from 'node:fs';
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { partnerAliases } from '../local-backend/fixtures/partner.ts';
@@ -7,17 +8,21 @@ import { expect, hosts, setStoredTheme, test } from './support';
 type Kv = { stores: any; shell: unknown; play(fields: Record<string, unknown>): void; navigate(route: unknown): void; downloadOpenersRoute(content: unknown): unknown };
 declare const window: Window & { __kv: Kv };
 
+const shots = '/tmp/shots-accessibility';
+mkdirSync(shots, { recursive: true });
+
 /**
  * Colour pairs that the design fixes and that fall short of the contrast
  * ratio: the checker's colour-contrast findings on these elements, in these
  * colours, are the design's and not faults. Anything else is.
  */
 export const designContrast: { selector: string; fg: string; bg: string; what: string }[] = [
-  // The selected segment of the favourites toggle: the on-primary colour on the primary colour.
-  { selector: '.favorite-segment.selected', fg: '#ffffff', bg: '#ff3838', what: 'on primary (white) on primary (0xFFFF3838)' },
   // An unselected tab's label in the light theme: the on-background colour (black) at half opacity on white.
   { selector: '.main-tab-bar-label', fg: '#808080', bg: '#ffffff', what: 'on background (black) at 50 % on background (white)' },
 ];
+
+/** The checker's default rules (best practice and WCAG 2.0 A/AA) and those of WCAG 2.1 A/AA and 2.2 AA. */
+const checkedTags = ['best-practice', 'wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 
 interface ContrastData {
   fgColor?: string;
@@ -140,7 +145,9 @@ for (const theme of ['dark', 'light'] as const) {
       await expect(await open(app)).toBeVisible();
       // Pages slide in: check what is settled.
       await app.waitForTimeout(400);
-      const results = await new AxeBuilder({ page: app }).analyze();
+      const results = await new AxeBuilder({ page: app }).withTags(checkedTags).analyze();
+      // A name that leaves out what a control shows is among the faults looked for.
+      expect([...results.passes, ...results.violations, ...results.incomplete, ...results.inapplicable].map((r) => r.id)).toContain('label-content-name-mismatch');
       const faults = results.violations
         .filter((v) => v.impact === 'critical' || v.impact === 'serious')
         .map((v) => ({
@@ -150,6 +157,7 @@ for (const theme of ['dark', 'light'] as const) {
             .map((n) => n.target.join(' ') + ': ' + (n.failureSummary ?? '')),
         }))
         .filter((v) => v.nodes.length > 0);
+      await app.screenshot({ path: `${shots}/${name.replaceAll(' ', '-')}-${theme}.png` });
       expect(faults).toEqual([]);
     });
   }

@@ -96,10 +96,10 @@ test.describe('player controls', () => {
     expect(duration).toBeGreaterThan(30);
 
     const cases: [number, string, number][] = [
-      [15.9, '۱۵ ثانیه عقب', 0],
-      [16.2, '۱۵ ثانیه عقب', 1],
-      [duration - 16, '۱۵ ثانیه جلو', duration - 1],
-      [duration - 15, '۱۵ ثانیه جلو', duration - 15],
+      [15.9, '15 ثانیه عقب', 0],
+      [16.2, '15 ثانیه عقب', 1],
+      [duration - 16, '15 ثانیه جلو', duration - 1],
+      [duration - 15, '15 ثانیه جلو', duration - 15],
     ];
     for (const [from, button, to] of cases) {
       await seekVideo(app, from);
@@ -243,8 +243,8 @@ test.describe('player controls', () => {
     await app.screenshot({ path: `${shots}/live-edge.png` });
 
     // Two rewinds put it at least 30 s behind: the time behind shows and the dot turns grey.
-    await app.getByRole('button', { name: '۱۵ ثانیه عقب', exact: true }).click();
-    await app.getByRole('button', { name: '۱۵ ثانیه عقب', exact: true }).click();
+    await app.getByRole('button', { name: '15 ثانیه عقب', exact: true }).click();
+    await app.getByRole('button', { name: '15 ثانیه عقب', exact: true }).click();
     await expect(badge).toHaveAttribute('data-live-edge', 'false');
     await expect(app.getByTestId('live-behind')).toHaveText(/^-00:[3-5]\d$/);
     await app.screenshot({ path: `${shots}/live-behind.png` });

@@ -19,6 +19,17 @@ function relativeImports(text: string): string[] {
     .filter((name) => name.startsWith('./') || name.startsWith('../'));
 }
 
+/**
+ * The source file an import names: as written, with a TypeScript extension or
+ * an index file added, or, for a name ending in ".js" or ".jsx", the ".ts" or
+ * ".tsx" source it stands for, as the compiler reads it.
+ */
+function sourceOf(base: string, files: ReadonlyMap<string, string>): string | undefined {
+  const stem = base.match(/^(.*)\.jsx?$/)?.[1];
+  const paths = [...candidates.map((c) => base + c), ...(stem === undefined ? [] : [stem + '.ts', stem + '.tsx'])];
+  return paths.find((p) => sourceFile.test(p) && files.has(p));
+}
+
 /** Import edges between the given files (path -> source text); imports of anything else are left out. */
 function importGraph(files: ReadonlyMap<string, string>): Map<string, string[]> {
   const graph = new Map<string, string[]>();
@@ -26,7 +37,7 @@ function importGraph(files: ReadonlyMap<string, string>): Map<string, string[]> 
     const targets = new Set<string>();
     for (const name of relativeImports(text)) {
       const base = join(dirname(path), name);
-      const target = candidates.map((c) => base + c).find((p) => sourceFile.test(p) && files.has(p));
+      const target = sourceOf(base, files);
       if (target) targets.add(target);
     }
     graph.set(path, [...targets].sort());
@@ -111,6 +122,11 @@ describe('import circles', () => {
       cycles: [['x/a.ts', 'y/b.tsx', 'y/c.ts', 'x/a.ts']],
     },
     { name: 'a dynamic import', files: { 'a.ts': "import { b } from './b';", 'b.ts': "const a = () => import('./a');" }, cycles: [['a.ts', 'b.ts', 'a.ts']] },
+    {
+      name: 'names written with ".js", ".jsx" and ".ts"',
+      files: { 'a.ts': "import { b } from './b.js';", 'b.tsx': "import { c } from './c.jsx';", 'c.tsx': "export { a } from './a.ts';" },
+      cycles: [['a.ts', 'b.tsx', 'c.tsx', 'a.ts']],
+    },
     { name: 'a module importing itself', files: { 'a.ts': "import './a.ts';" }, cycles: [['a.ts', 'a.ts']] },
     { name: 'through an index file', files: { 'a.ts': "import { b } from './b';", 'b/index.ts': "import { a } from '../a';" }, cycles: [['a.ts', 'b/index.ts', 'a.ts']] },
     {

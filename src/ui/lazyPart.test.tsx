@@ -23,16 +23,18 @@ describe('lazyPart', () => {
   });
 
   it('leaves its place empty when its code fails to load, and the page around it stays', async () => {
-    vi.spyOn(console, 'error').mockImplementation(() => {});
     const { Part, prefetch } = lazyPart<{ text: string }>(() => Promise.reject(new Error('offline')));
     prefetch();
+    // Called once the part's own boundary has caught the failure; one that got past it would take the page down.
+    const caught = vi.fn();
     render(
       <div>
         <p>page</p>
         <Part text="rating" />
       </div>,
+      { onCaughtError: caught },
     );
-    await new Promise((r) => setTimeout(r, 20));
+    await vi.waitFor(() => expect(caught).toHaveBeenCalledWith(expect.objectContaining({ message: 'offline' }), expect.anything()));
     expect(screen.getByText('page')).toBeInTheDocument();
     expect(screen.queryByText('rating')).toBeNull();
   });

@@ -9,6 +9,7 @@ import { renderWithRoot } from './controlsTestUtils';
 import { FakeController } from './fakeController';
 import { EcoHintBanner } from './EcoHintBanner';
 import PlayerControlPanel from './PlayerControlPanel';
+import { controlNames } from './controlNames';
 
 const qualities = (n: number) => ['Auto', '240p', '360p'].slice(0, n).map((label) => ({ label, url: label }));
 
@@ -77,14 +78,23 @@ describe('PlayerControlPanel', () => {
   });
 
   it.each([
-    ['۱۵ ثانیه عقب', 'rewind'],
-    ['۱۵ ثانیه جلو', 'forward'],
+    ['15 ثانیه عقب', 'rewind'],
+    ['15 ثانیه جلو', 'forward'],
     ['مکث', 'playPause'],
     ['تمام صفحه', 'fullscreen'],
   ])('the %s button calls %s and nothing else', (label, call) => {
     const { calls } = setup();
     fireEvent.click(screen.getByRole('button', { name: label }));
     expect(calls).toEqual([call]);
+  });
+
+  it('each step button is named with the digits it shows', () => {
+    setup();
+    for (const name of [controlNames.rewind, controlNames.forward]) {
+      const button = screen.getByRole('button', { name });
+      expect(button.textContent).toBe('15');
+      expect(name).toContain(button.textContent);
+    }
   });
 
   it('a tap beside the controls is a background tap', () => {

@@ -1,9 +1,13 @@
-/** What the player's icon-only controls are called for assistive technology. */
+/**
+ * What the player's controls are called for assistive technology. A name holds
+ * what its control shows, as shown (the step buttons' "15"), so a person who
+ * speaks to the device can say what they see.
+ */
 export const controlNames = {
   play: 'پخش',
   pause: 'مکث',
-  rewind: '۱۵ ثانیه عقب',
-  forward: '۱۵ ثانیه جلو',
+  rewind: '15 ثانیه عقب',
+  forward: '15 ثانیه جلو',
   fullscreen: 'تمام صفحه',
   exitFullscreen: 'خروج از تمام صفحه',
   seek: 'موقعیت پخش',

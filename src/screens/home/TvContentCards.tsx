@@ -112,7 +112,9 @@ export function EpisodeListItem({ item, isSkeleton = false }: SkeletonableCardPr
           <span className="tv-card-views">
             {viewCountIcon}
             <span>{count(item)}</span>
-            <span className="tv-list-show-time">{item.showTime ?? ''}</span>
+            <span className="tv-list-show-time" data-testid="show-time">
+              {item.showTime ?? ''}
+            </span>
           </span>
         </span>
       </span>
