@@ -203,11 +203,19 @@ test.describe('by keyboard', () => {
       await setStoredTheme(app, theme);
       await finishedDownload(app, 7702);
       await app.goBack();
+      await expect(app.getByTestId('downloads-page')).toHaveCount(0);
+      await app.goBack();
+      await expect(app.getByTestId('download-openers')).toHaveCount(0);
+      await app.evaluate((c) => {
+        const kv = (window as unknown as { __kv: Kv }).__kv;
+        kv.navigate(kv.downloadOpenersRoute(c));
+      }, throttled(7703));
       await download(app, '۷۲۰');
       await expect(tiles(app)).toHaveCount(2);
       await expect(tiles(app).getByRole('progressbar')).toHaveCount(0, { timeout: 20_000 });
 
-      await tabTo(app, face(app, 'قسمت 7702').first());
+      // The older one, second in the list, goes; the newer one stays and plays.
+      await tabTo(app, face(app, 'قسمت 7702'));
       await app.screenshot({ path: `${shots}/focused-tile-${theme}.png` });
       await app.keyboard.press(key);
       const sheet = app.getByTestId('action-sheet');
@@ -216,10 +224,13 @@ test.describe('by keyboard', () => {
       await app.keyboard.press('Enter');
       await expect(sheet).toHaveCount(0);
       await expect(tiles(app)).toHaveCount(1);
+      await expect(tiles(app)).toContainText('قسمت 7703');
 
-      await tabTo(app, face(app, 'قسمت 7702'));
+      await tabTo(app, face(app, 'قسمت 7703'));
       await app.keyboard.press('Enter');
       await expect(app.getByTestId('downloads-page')).toHaveCount(0);
+      const video = app.locator('[data-testid=player-view] video');
+      await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 20_000 }).toBeGreaterThan(0.3);
     });
   }
 });

@@ -96,3 +96,25 @@ test('a stored favourite that does not decode is skipped and kept; the app still
   expect(kept).toEqual([5, 6]);
   await app.screenshot({ path: `${shots}/after-corrupt-light.png` });
 });
+
+test('the watch position outlives a reload during playback: the episode reopened from the recent row resumes there', async ({ app }) => {
+  await app.goto('/');
+  await expect(app.getByTestId('tv-home')).toBeVisible();
+  await app.getByTestId('content-row').first().getByTestId('episode-card').first().click();
+  const video = app.locator('[data-testid=player-view] video');
+  const time = () => video.evaluate((v: HTMLVideoElement) => v.currentTime);
+  await expect.poll(time, { timeout: 20_000 }).toBeGreaterThan(0.3);
+  // Further on, still playing: no pause or stop saves it on the way.
+  await video.evaluate((v: HTMLVideoElement) => (v.currentTime = 11));
+  await expect.poll(time, { timeout: 20_000 }).toBeGreaterThan(11.6);
+  expect(await video.evaluate((v: HTMLVideoElement) => v.paused)).toBe(false);
+
+  await app.reload();
+  await expect(app.getByTestId('tv-home')).toBeVisible();
+  await app.getByTestId('tab-4').click();
+  const reopened = Date.now();
+  await app.getByTestId('recent-watched').getByRole('button').first().click();
+  // Within a few seconds of where it was, and not by playing there from the start.
+  await expect.poll(time, { timeout: 20_000 }).toBeGreaterThan(9);
+  expect(await time()).toBeGreaterThan((Date.now() - reopened) / 1000 + 1);
+});

@@ -260,6 +260,66 @@ describe('DownloadManager: cancel, retry and remove', () => {
   });
 });
 
+describe('DownloadManager: a change shows once it is stored', () => {
+  /** Holds the box's next delete (or put) until the test lets it through. */
+  function holdNext(method: 'deleteAll' | 'put') {
+    const box = downloadsBox();
+    const original = box[method].bind(box) as (...args: unknown[]) => Promise<void>;
+    let release!: (fail?: Error) => void;
+    vi.spyOn(box, method).mockImplementationOnce((...args: unknown[]) =>
+      new Promise<void>((resolve, reject) => {
+        release = (fail) => (fail ? reject(fail) : original(...args).then(resolve, reject));
+      }),
+    );
+    return (fail?: Error) => release(fail);
+  }
+
+  it.each([
+    ['stored', undefined, [1], [1]],
+    ['refused', new Error('quota'), [2, 1], [1, 2]],
+  ])('a removal whose delete is %s: the record leaves the list only after the box', async (_name, fail, listed, stored) => {
+    await seed(record(1, 'success'), record(2, 'success'));
+    const m = await manager();
+    let notes = 0;
+    m.addListener(() => notes++);
+    const release = holdNext('deleteAll');
+    const removal = m.removeDownload(m.records[0]);
+    await new Promise((r) => setTimeout(r, 10));
+    expect([ids(m), notes]).toEqual([[2, 1], 0]);
+    release(fail);
+    await removal;
+    expect(ids(m)).toEqual(listed);
+    await downloadsBox().flush();
+    expect(downloadsBox().keys).toEqual(stored);
+    // Only a lasting removal stops the task at the service.
+    expect(channel.count('cancel')).toBe(fail ? 0 : 1);
+  });
+
+  it('a new download is listed once its record is stored; a refused store stops its task', async () => {
+    const m = await manager();
+    const release = holdNext('put');
+    const enqueue = m.enqueueDownload(5, 'a', 'http://m/a', '');
+    await vi.waitFor(() => expect(channel.count('downloadFile')).toBe(1));
+    await new Promise((r) => setTimeout(r, 10));
+    expect(ids(m)).toEqual([]);
+    release(new Error('quota'));
+    await expect(enqueue).rejects.toThrow('quota');
+    expect([ids(m), channel.calls.at(-1)]).toEqual([[], { method: 'cancel', args: { id: 1 } }]);
+    await m.enqueueDownload(6, 'b', 'http://m/b', '');
+    expect(ids(m)).toEqual([2]);
+  });
+
+  it('a retry whose removal is refused keeps the old attempt and starts no second one', async () => {
+    await seed(record(1, 'failed'));
+    const m = await manager();
+    const release = holdNext('deleteAll');
+    const retry = m.retryDownload(m.records[0]);
+    release(new Error('quota'));
+    await retry;
+    expect([ids(m), channel.count('downloadFile')]).toEqual([[1], 0]);
+  });
+});
+
 describe('DownloadManager: the shared box', () => {
   it('one manager going leaves the box open for another; one made right after the last went gets an open box', async () => {
     await seed(record(1, 'success'));

@@ -163,9 +163,16 @@ export class DownloadManager extends ChangeNotifier {
     await this.openBox().put(record.taskId, record);
   }
 
+  /** Deletes the record from the box, then has the service stop its task and free its file, then drops it from the list. */
   async deleteDownloadRecord(record: DownloadRecord): Promise<void> {
     await this.openBox().deleteAll([record.taskId]);
+    await this.stopTask(record.taskId);
     this.records = this.records.filter((r) => r.taskId !== record.taskId);
+  }
+
+  /** Has the service stop a task and free its file; a service out of reach is logged. */
+  private async stopTask(taskId: number): Promise<void> {
+    await this.channel.invokeMethod('cancel', { id: taskId }).catch((e: unknown) => debugPrint('cancel failed-> ' + String(e)));
   }
 
   /**
@@ -186,43 +193,59 @@ export class DownloadManager extends ChangeNotifier {
       if (answer < 1) return;
       fireAppEvent(new DownloadStarted());
       record = new DownloadRecord(answer, contentId, title, url, fileName, todayJalaliLabel(), image);
-      // The list may have shrunk meanwhile; the service's task must not be left without a record.
-      this.records.splice(Math.min(Math.max(index, 0), this.records.length), 0, record);
     } catch (e) {
       debugPrint('enqueueDownload failed-> ' + String(e));
       return;
     }
+    // Listed once stored, so a download that shows is one the next start finds; a task whose
+    // record the device refused is stopped rather than left running with nothing to show it.
+    try {
+      await this.storeDownloadRecord(record);
+    } catch (e) {
+      await this.stopTask(record.taskId);
+      throw e;
+    }
+    // The list may have shrunk meanwhile; the service's task must not be left without a record.
+    this.records.splice(Math.min(Math.max(index, 0), this.records.length), 0, record);
     this.notifyListeners();
-    return this.storeDownloadRecord(record);
   }
 
   /** Stops the task; fails, leaving the record as it was, when the service can't be reached. */
   async cancelDownload(record: DownloadRecord): Promise<void> {
     await this.channel.invokeMethod('cancel', { id: record.taskId });
     record.status = 'canceled';
-    this.updateDownloadRecord(record).catch((e: unknown) => debugPrint('updateDownloadRecord failed-> ' + String(e)));
+    await this.updateDownloadRecord(record).catch((e: unknown) => debugPrint('updateDownloadRecord failed-> ' + String(e)));
     this.notifyListeners();
   }
 
   /** Replaces the record with a new attempt at the same place in the list. */
   async retryDownload(record: DownloadRecord): Promise<void> {
     const i = this.records.indexOf(record);
-    void this.removeDownload(record);
+    await this.removeDownload(record);
+    // A removal the device refused keeps the old attempt; a second one beside it would be a duplicate.
+    if (this.records.includes(record)) return;
     await this.enqueueDownload(record.contentId, record.title, record.url, record.image, i === -1 ? 0 : i);
     await this.restartPolling();
   }
 
-  /** Takes the record off the list and out of the box, and has the service stop its task and free its file. */
-  removeDownload(record: DownloadRecord): Promise<void> {
+  /**
+   * Takes the record out of the box, has the service stop its task and free
+   * its file, and only then off the list: a download that leaves the list
+   * is gone for good, also when the page goes right after. A delete the
+   * device refuses leaves it listed (and logged); the call never fails.
+   */
+  async removeDownload(record: DownloadRecord): Promise<void> {
+    // From now on a poll pass waiting for its answer must not store it again.
     this.removedTaskIds.add(record.taskId);
-    this.records = this.records.filter((r) => r !== record);
-    const deletion = this.deleteDownloadRecord(record);
-    this.channel.invokeMethod('cancel', { id: record.taskId }).catch((e: unknown) => debugPrint('cancel failed-> ' + String(e)));
+    try {
+      await this.deleteDownloadRecord(record);
+    } catch (e) {
+      this.removedTaskIds.delete(record.taskId);
+      debugPrint('deleteDownloadRecord failed-> ' + String(e));
+      return;
+    }
     this.notifyListeners();
-    return deletion.then(
-      () => this.restartPolling(),
-      (e: unknown) => debugPrint('deleteDownloadRecord failed-> ' + String(e)),
-    );
+    await this.restartPolling();
   }
 
   dispose(): void {

@@ -238,6 +238,21 @@ describe('a write that storage refuses', () => {
     expect(titles(box)).toEqual(['1:second']);
   });
 
+  it('lists what storage holds apart from what it shows: a write joins it once stored, a refused one never', async () => {
+    const box = await boxStore.openBox('favorites', Favorite.is);
+    await box.put(1, fav(1, 'a'));
+    await box.put(3, fav(3, 'c'));
+    refuseWrites([null, null, 'put']);
+    const stored = Promise.all([box.delete(1), box.put(2, fav(2, 'b'))]);
+    const refused = box.put(3, fav(3, 'new')).then(() => 'stored', () => 'refused');
+    expect(titles(box)).toEqual(['2:b', '3:new']);
+    expect(box.storedValues.map((f) => `${f.id}:${f.title}`)).toEqual(['1:a', '3:c']);
+    await stored;
+    expect(await refused).toBe('refused');
+    expect(box.storedValues.map((f) => `${f.id}:${f.title}`)).toEqual(['2:b', '3:c']);
+    expect(titles(box)).toEqual(['2:b', '3:c']);
+  });
+
   it('gives a tracked record back its key when its replacement is refused', async () => {
     const box = await boxStore.openBox('downloads', DownloadRecord.is);
     const old = new DownloadRecord(3, 1, 'old', 'u', 'f', 'd', 'i');

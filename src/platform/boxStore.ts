@@ -480,6 +480,18 @@ export class Box<T> {
     return this.sortedKeys.map((k) => this.map.get(k)!);
   }
 
+  /**
+   * Values in key order as storage holds them: a write still under way is
+   * left out until it has been stored, for a list that must show only
+   * changes that last.
+   */
+  get storedValues(): T[] {
+    this.checkOpen();
+    if (this.unsettled.size === 0) return this.values;
+    const keys = [...new Set([...this.sortedKeys, ...this.unsettled.keys()])].sort(compareKeys);
+    return keys.map((k) => (this.unsettled.has(k) ? this.unsettled.get(k)!.stored : this.shown(k))).filter((v): v is T => v !== absent);
+  }
+
   get(key: BoxKey): T | undefined {
     this.checkOpen();
     return this.map.get(key);

@@ -354,13 +354,19 @@ export function PlayerPage({ controller: panel, ref }: PlayerPageProps) {
         void notifiers.read(videoPlayerNotifier).saveToWatchHistory();
       }
     });
+    // A page that goes may never store a write started now: the position is kept at once as well.
+    const onPageHide = () => notifiers.read(videoPlayerNotifier).keepForNextStart();
     const onVisibility = () => {
-      if (document.visibilityState === 'hidden') void notifiers.read(videoPlayerNotifier).saveToWatchHistory();
+      if (document.visibilityState !== 'hidden') return;
+      onPageHide();
+      void notifiers.read(videoPlayerNotifier).saveToWatchHistory();
     };
     document.addEventListener('visibilitychange', onVisibility);
+    window.addEventListener('pagehide', onPageHide);
     return () => {
       sub.cancel();
       document.removeEventListener('visibilitychange', onVisibility);
+      window.removeEventListener('pagehide', onPageHide);
     };
   }, [notifiers]);
 

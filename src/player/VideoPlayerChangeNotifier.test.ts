@@ -29,6 +29,8 @@ class MemoryHistory implements WatchHistoryStore {
   createOrUpdate = vi.fn(async (record: WatchHistory) => {
     this.written.push(record);
   });
+  kept: WatchHistory[] = [];
+  keepForNextStart = vi.fn((record: WatchHistory) => void this.kept.push(record));
 }
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
@@ -200,6 +202,33 @@ describe('VideoPlayerChangeNotifier', () => {
     player.setPlaybackTimes(31, 100);
     await player.saveToWatchHistory();
     expect(history.written.map((e) => e.position)).toEqual([31_000]);
+  });
+
+  it('keeps the entry at once for a page that goes, once something has played and the resume point was applied', async () => {
+    history.stored.set('7', entry(30_000, 100_000));
+    player.playEpisode(7, 'episode');
+    await settle();
+    player.keepForNextStart(); // nothing has played yet, and the details have not been asked for
+    void player.getContentDetails();
+    await settle();
+    player.setPlaybackTimes(0.2, 100);
+    player.keepForNextStart(); // the resume point is still to be applied
+    expect(player.takeStartPosition()).toBe(30);
+    player.setPlaybackTimes(31.5, 100);
+    player.keepForNextStart();
+    expect(history.kept.map((e) => [e.id, e.title, e.position, e.duration])).toEqual([['kr-7', 'قسمت ۳', 31_500, 100_000]]);
+
+    player.onVodProductPlayRequest(new PlayRequest({ type: 'vod', vodProductId: '/film-a', vodProduct: product() }));
+    player.setPlaybackTimes(12, 90);
+    player.keepForNextStart();
+    player.playLive('kv1');
+    player.setPlaybackTimes(5, 0);
+    player.keepForNextStart();
+    expect(history.kept.map((e) => [e.id, e.position])).toEqual([
+      ['kr-7', 31_500],
+      ['zv-/film-a', 12_000],
+    ]);
+    expect(history.createOrUpdate).not.toHaveBeenCalled();
   });
 
   it('saves nothing, without failing, when the details do not load', async () => {

@@ -36,6 +36,8 @@ const ms = (seconds: number) => (Number.isFinite(seconds) && seconds > 0 ? Math.
 export interface WatchHistoryStore {
   find(id: string): Promise<WatchHistory | undefined>;
   createOrUpdate(record: WatchHistory): Promise<void>;
+  /** Keeps the entry synchronously, for a page that is going. */
+  keepForNextStart(record: WatchHistory): void;
 }
 
 export interface VideoPlayerChangeNotifierOptions {
@@ -76,6 +78,8 @@ export class VideoPlayerChangeNotifier extends ChangeNotifier {
   kind = '';
   hourlyUrl = '';
   contentDetailsFuture?: Promise<TvContentItem>;
+  /** What `contentDetailsFuture` gave, once it has: an entry is built from it without waiting. */
+  private contentDetails?: TvContentItem;
   ecoMode = false;
   channelDetailsFuture?: Promise<ChannelDetails>;
   /** Plain fields: the player view writes them while playing, nobody is told. */
@@ -140,6 +144,7 @@ export class VideoPlayerChangeNotifier extends ChangeNotifier {
     this.quality = autoQualityLabel;
     this.startPosition = undefined;
     this.contentDetailsFuture = undefined;
+    this.contentDetails = undefined;
     this.channelDetailsFuture = undefined;
     this.vodProduct = undefined;
     this.vodProductAlias = undefined;
@@ -207,7 +212,13 @@ export class VideoPlayerChangeNotifier extends ChangeNotifier {
   }
 
   getContentDetails(): Promise<TvContentItem> {
-    this.contentDetailsFuture ??= kept(fetchContentDetails(this.kind, this.contentId));
+    if (!this.contentDetailsFuture) {
+      const request = kept(fetchContentDetails(this.kind, this.contentId));
+      this.contentDetailsFuture = request;
+      request.then((item) => {
+        if (this.contentDetailsFuture === request) this.contentDetails = item;
+      }, () => {});
+    }
     return this.contentDetailsFuture;
   }
 
@@ -240,8 +251,12 @@ export class VideoPlayerChangeNotifier extends ChangeNotifier {
 
   /** The entry of what plays now, or undefined for kinds without history or content that did not load. */
   private async currentEntry(): Promise<{ entry: WatchHistory; lookupId: string } | undefined> {
-    const kind = this.kind;
-    if (kind === 'vod') {
+    return this.kind === 'vod' ? this.entryOf() : this.entryOf(await this.getContentDetails());
+  }
+
+  /** The entry of what plays now, built from the partner product or from the episode's details. */
+  private entryOf(item?: TvContentItem): { entry: WatchHistory; lookupId: string } | undefined {
+    if (this.kind === 'vod') {
       const product = this.vodProduct;
       if (!product) return undefined;
       const serial = product.isSerial && product.serialData !== undefined;
@@ -259,7 +274,7 @@ export class VideoPlayerChangeNotifier extends ChangeNotifier {
         }),
       };
     }
-    const item = await this.getContentDetails();
+    if (!item) return undefined;
     return {
       lookupId: String(this.contentId),
       entry: new WatchHistory({
@@ -292,6 +307,24 @@ export class VideoPlayerChangeNotifier extends ChangeNotifier {
       this.history.createOrUpdate(current.entry).catch((error: unknown) => debugPrint('saveToWatchHistory failed-> ' + String(error)));
     } catch (error) {
       debugPrint('saveToWatchHistory failed-> ' + String(error));
+    }
+  }
+
+  /**
+   * The save for a page that is going (a reload, a closed tab, a phone that
+   * puts the app away): synchronous, into the store's journal, since an
+   * IndexedDB write started then is often never stored. As with any save, a
+   * stored entry is kept until something has played and the resume point
+   * has been applied. Never fails.
+   */
+  keepForNextStart(): void {
+    if (!this.isHistoryKind) return;
+    const current = this.entryOf(this.contentDetails);
+    if (!current || current.entry.duration === 0 || this.startPosition !== undefined) return;
+    try {
+      this.history.keepForNextStart(current.entry);
+    } catch (error) {
+      debugPrint('keepForNextStart failed-> ' + String(error));
     }
   }
 

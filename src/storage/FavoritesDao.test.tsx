@@ -41,6 +41,18 @@ describe('FavoritesDao', () => {
     expect(dao.isFavorite(7)).toBe(false);
   });
 
+  it('the lists show an add or a removal once it is stored, and a refused one never', async () => {
+    await dao.addFavoriteVideo(1, 'v1', 's', '');
+    const removal = dao.deleteFavorite(1);
+    const add = dao.addFavoriteVideo(2, 'v2', 's', '');
+    expect(ids(dao.favoriteVideos())).toEqual([1]);
+    await Promise.all([removal, add]);
+    expect(ids(dao.favoriteVideos())).toEqual([2]);
+    refuseWrites(['delete']);
+    await expect(dao.deleteFavorite(2)).rejects.toThrow(/quota/);
+    expect(ids(dao.favoriteVideos())).toEqual([2]);
+  });
+
   it('stamps the day it was added in the Jalali calendar and keeps it after reopening', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2023, 8, 27, 12));

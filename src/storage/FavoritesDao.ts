@@ -42,10 +42,13 @@ export class FavoritesDao {
     return this.box;
   }
 
-  /** Highest id first. */
+  /**
+   * Highest id first, as stored: an add or a removal shows in the lists once
+   * it has been stored, so none that shows is lost when the page goes.
+   */
   private list(isProgram: boolean): Favorite[] {
     return this.openBox()
-      .values.filter((f) => f.isProgram === isProgram)
+      .storedValues.filter((f) => f.isProgram === isProgram)
       .reverse();
   }
 

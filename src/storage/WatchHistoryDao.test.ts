@@ -12,6 +12,7 @@ let rebuilds: number;
 let sub: Subscription;
 
 beforeEach(async () => {
+  localStorage.clear();
   await freshBoxStore();
   dao = new WatchHistoryDao();
   lines = [];
@@ -157,6 +158,75 @@ describe('WatchHistoryDao', () => {
     expect((await dao.getAll()).map((r) => r.id)).toEqual(['kr-3', 'kr-1']);
     expect(await dao.find('2')).toBeUndefined();
     await expect(dao.delete(entry('kr-1', 1)).then(() => 'deleted')).resolves.toBe('deleted');
+  });
+});
+
+describe('WatchHistoryDao: what a page kept as it went', () => {
+  const journal = 'kv.watch_history.journal';
+
+  /** The page goes: the box is closed under the store, and the next start makes a store of its own. */
+  async function nextStart(): Promise<WatchHistoryDao> {
+    if (boxStore.isBoxOpen('watch_history')) await boxStore.box('watch_history').close();
+    return new WatchHistoryDao();
+  }
+
+  it('is in the box before the next start reads anything, and then leaves the journal', async () => {
+    await dao.createOrUpdate(entry('kr-7', 1, { position: 1000 }));
+    dao.keepForNextStart(entry('kr-7', 2, { position: 11_600 }));
+    dao.keepForNextStart(entry('zv-/a', 3));
+    const next = await nextStart();
+    expect((await next.find('7'))?.position).toBe(11_600);
+    expect((await next.getAll()).map((r) => r.id)).toEqual(['zv-/a', 'kr-7']);
+    expect(localStorage.getItem(journal)).toBeNull();
+    expect((await (await nextStart()).getAll()).map((r) => [r.id, r.position])).toEqual([
+      ['zv-/a', 1000],
+      ['kr-7', 11_600],
+    ]);
+  });
+
+  it('gives way to an entry stored after it, and keeps the limit of 50', async () => {
+    for (let n = 0; n < 50; n++) await dao.createOrUpdate(entry(`kr-${n}`, 10 + n));
+    dao.keepForNextStart(entry('kr-49', 5, { position: 1 }));
+    dao.keepForNextStart(entry('kr-100', 100));
+    const all = await (await nextStart()).getAll();
+    expect(all).toHaveLength(50);
+    expect(all.map((r) => r.id)).not.toContain('kr-0');
+    expect(all.find((r) => r.id === 'kr-49')?.position).toBe(1000);
+  });
+
+  it.each([
+    ['delete', (d: WatchHistoryDao) => d.delete(entry('kr-7', 2))],
+    ['deleteAll', (d: WatchHistoryDao) => d.deleteAll()],
+  ])('a %s of a kept entry lasts, also when the page goes before the box has it', async (_name, remove) => {
+    await dao.createOrUpdate(entry('zv-/a', 1));
+    // The page was put away and came back, then the entry is removed.
+    dao.keepForNextStart(entry('kr-7', 2));
+    void remove(dao);
+    expect((await (await nextStart()).getAll()).map((r) => r.id)).not.toContain('kr-7');
+  });
+
+  it.each([
+    ['not JSON', '{['],
+    ['not a list', '{"id":"kr-1"}'],
+    ['entries of the wrong shape', '[{"id":"kr-1","title":"t"},null,7]'],
+  ])('a journal that holds %s is dropped; the box keeps what it holds', async (_name, text) => {
+    await dao.createOrUpdate(entry('kr-2', 1));
+    localStorage.setItem(journal, text);
+    const next = await nextStart();
+    expect((await next.getAll()).map((r) => r.id)).toEqual(['kr-2']);
+    await next.createOrUpdate(entry('kr-3', 2));
+    expect(localStorage.getItem(journal)).toBeNull();
+  });
+
+  it('a fold that storage refuses keeps the journal for the next start', async () => {
+    dao.keepForNextStart(entry('kr-7', 2, { position: 11_600 }));
+    const next = await nextStart();
+    await next.initBox();
+    refuseWrites(['put']);
+    expect(await next.getAll()).toEqual([]);
+    vi.restoreAllMocks();
+    expect(localStorage.getItem(journal)).toContain('kr-7');
+    expect((await (await nextStart()).find('7'))?.position).toBe(11_600);
   });
 });
 

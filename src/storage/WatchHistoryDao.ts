@@ -2,6 +2,7 @@ import { boxStore, compactAfter50Deletions, type Box } from '../platform/boxStor
 import { debugPrint } from '../platform/log';
 import { fireAppEvent, WatchHistoryRebuildRequest } from '../kernel/events';
 import { WatchHistory } from './records';
+import { forgetFolded, forgetJournaled, hasJournaledEntries, journaledEntries, journalEntry } from './watchHistoryJournal';
 
 const boxName = 'watch_history';
 const maxEntries = 50;
@@ -21,6 +22,10 @@ const bareAlias = (alias: string) => (alias.startsWith('/') ? alias.slice(1) : a
  * Writes run one after another through a queue, so two overlapping saves
  * can't both count the same entries and leave the box over its limit; reads
  * wait for the writes already queued, so they see them.
+ *
+ * A save made as the page goes (`keepForNextStart`) lands in a synchronous
+ * journal; every operation first folds what the journal holds into the box,
+ * as a queued write, so nothing reads the box without it.
  */
 export class WatchHistoryDao {
   private static shared?: WatchHistoryDao;
@@ -34,6 +39,8 @@ export class WatchHistoryDao {
   }
 
   private writes: Promise<unknown> = Promise.resolve();
+  /** A fold of the journal is queued and has not started yet. */
+  private folding = false;
 
   private enqueue<T>(op: () => Promise<T>): Promise<T> {
     const run = this.writes.then(op);
@@ -42,8 +49,46 @@ export class WatchHistoryDao {
   }
 
   private async afterWrites(): Promise<Box<WatchHistory>> {
+    this.foldJournal();
     await this.writes;
     return this.initBox();
+  }
+
+  /** Queues the fold of the journal's entries, when it holds any and no fold is queued yet. */
+  private foldJournal(): void {
+    if (this.folding || !hasJournaledEntries()) return;
+    this.folding = true;
+    this.enqueue(async () => {
+      this.folding = false;
+      const kept = journaledEntries();
+      if (kept.length > 0) {
+        const box = await this.initBox();
+        // An entry stored later than the journal's (a save that did get through) wins.
+        const storedAt = (id: string) => box.get(id)?.lastWatched.getTime() ?? -Infinity;
+        const newer = kept.filter((r) => storedAt(r.id) < r.lastWatched.getTime());
+        for (const r of newer) await this.putTrimmed(box, r);
+        if (newer.length > 0) fireAppEvent(new WatchHistoryRebuildRequest());
+      }
+      // What did not read as an entry goes with them.
+      forgetFolded(kept);
+    }).catch((e: unknown) => debugPrint('the watch-history journal could not be stored, it is kept-> ' + String(e)));
+  }
+
+  /**
+   * Keeps the entry at once, for the next start, where an IndexedDB write
+   * would not outlive the page: for a page that is going. Synchronous.
+   */
+  keepForNextStart(record: WatchHistory): void {
+    journalEntry(record);
+  }
+
+  private async putTrimmed(box: Box<WatchHistory>, record: WatchHistory): Promise<void> {
+    await box.put(record.id, record);
+    while (box.length > maxEntries) {
+      const oldest = box.values.sort(newestFirst).at(-1)!;
+      debugPrint('box length exeeds maximum entries limit, so we removed the last item');
+      await box.delete(oldest.id);
+    }
   }
 
   async initBox(): Promise<Box<WatchHistory>> {
@@ -54,14 +99,10 @@ export class WatchHistoryDao {
 
   createOrUpdate(record: WatchHistory): Promise<void> {
     debugPrint(`createOrUpdate is called, watchHistory-> ${record}`);
+    this.foldJournal();
     return this.enqueue(async () => {
       const box = await this.initBox();
-      await box.put(record.id, record);
-      while (box.length > maxEntries) {
-        const oldest = box.values.sort(newestFirst).at(-1)!;
-        debugPrint('box length exeeds maximum entries limit, so we removed the last item');
-        await box.delete(oldest.id);
-      }
+      await this.putTrimmed(box, record);
       debugPrint('WatchHistoryRebuildRequest is sent');
       fireAppEvent(new WatchHistoryRebuildRequest());
     });
@@ -107,6 +148,9 @@ export class WatchHistoryDao {
 
   delete(record: WatchHistory): Promise<void> {
     debugPrint(`delete is called, watchHistory-> ${record}`);
+    // The journal lets go of it at once, so no later start brings it back.
+    forgetJournaled([record.id]);
+    this.foldJournal();
     return this.enqueue(async () => {
       const box = await this.initBox();
       await box.delete(record.id);
@@ -116,6 +160,7 @@ export class WatchHistoryDao {
 
   deleteAll(): Promise<void> {
     debugPrint('deleteAll is called');
+    forgetJournaled('all');
     return this.enqueue(async () => {
       const box = await this.initBox();
       await box.deleteAll(box.keys);
