@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { partnerAliases, streamTokenOf } from '../local-backend/fixtures/partner.ts';
-import { backend, expect, setStoredTheme, test } from './support';
+import { animationsSettled, backend, expect, setStoredTheme, test } from './support';
 
 const shots = '/tmp/shots-player-controls';
 mkdirSync(shots, { recursive: true });
@@ -300,6 +300,8 @@ async function collapse(page: Page) {
   await expect.poll(async () => (await page.getByTestId('player-view').boundingBox())?.height).toBeCloseTo(100, 0);
 }
 
+const panelStatus = (page: Page) => page.evaluate(() => (window as unknown as { __kv: Kv }).__kv.shell!.panelStatus());
+
 interface TitleSample {
   t: number;
   /** Left edge of each drawn copy of the title. */
@@ -386,6 +388,30 @@ test.describe('the mini bar', () => {
       await app.screenshot({ path: `${shots}/mini-long-title-${theme}.png`, animations: 'disabled' });
     });
   }
+
+  test('a tap on the mini video expands the panel and shows no controls', async ({ app }) => {
+    await open(app);
+    await playVod(app, partnerAliases.filmWithoutTitles);
+    await playedPast(app, 0.5);
+    await app.clock.fastForward(3100);
+    await expect(controls(app)).toBeHidden();
+    await collapse(app);
+
+    await tapVideo(app);
+    await expect.poll(() => panelStatus(app)).toBe('expanded');
+    await expect(app.getByTestId('player-page')).toHaveAttribute('data-player-size', 'full');
+    // Past the wait for a second tap: still no controls.
+    await app.clock.fastForward(1000);
+    await animationsSettled(app);
+    // Read once: waiting would see the controls hide again by themselves.
+    expect(await controls(app).count()).toBe(0);
+    // The next tap on the full player shows them, and they stay.
+    await tapVideo(app);
+    await app.clock.fastForward(400);
+    await expect(controls(app)).toBeVisible();
+    await app.clock.fastForward(400);
+    await expect(controls(app)).toBeVisible();
+  });
 });
 
 for (const theme of ['dark', 'light'] as const) {
