@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
-import { expect, setStoredTheme, tabTo, test } from './support';
+import { expect, pressBack, setStoredTheme, tabTo, test } from './support';
 
 /**
  * The app driven by the keyboard alone, in a desktop window: Tab, Shift+Tab,
@@ -288,6 +288,14 @@ test.describe('at 1280x800', () => {
   });
 });
 
+/** Whether the video area draws a focus ring: an outline of its own or the ring laid inside its edge. */
+const videoRingDrawn = (page: Page) =>
+  page.getByTestId('player-view').evaluate((el) => {
+    const own = getComputedStyle(el);
+    const inside = getComputedStyle(el, '::after');
+    return (own.outlineStyle !== 'none' && parseFloat(own.outlineWidth) > 0) || own.boxShadow !== 'none' || (inside.content !== 'none' && inside.boxShadow !== 'none');
+  });
+
 for (const [name, viewport] of [
   ['desktop', { width: 1280, height: 800 }],
   ['phone', { width: 360, height: 690 }],
@@ -299,7 +307,40 @@ for (const [name, viewport] of [
       await openLiveTabByKeyboard(app);
       await playChannelByKeyboard(app);
       await tabToChecked(app, app.getByTestId('player-view'), 'to the video');
+      await expect.poll(() => videoRingDrawn(app)).toBe(true);
       await app.screenshot({ path: `${shots}/video-focus-${name}-${theme}.png` });
     });
   }
 }
+
+test.describe('on a touch screen', () => {
+  test.use({ hasTouch: true, isMobile: true });
+
+  test('the video shows no focus ring after a link, a tap or a collapse; a key brings it', async ({ app }) => {
+    const view = app.getByTestId('player-view');
+    await app.goto('/live/kv1');
+    await expect(view).toBeVisible();
+    await settled(app, 'expanded');
+    // The video has the focus, for a keyboard user's first key, but draws no ring.
+    await expect(view).toBeFocused();
+    expect(await videoRingDrawn(app)).toBe(false);
+
+    await app.getByTestId('player-video-layer').tap({ position: { x: 300, y: 40 } });
+    await expect(app.getByTestId('player-controls')).toBeVisible();
+    expect(await videoRingDrawn(app)).toBe(false);
+
+    await pressBack(app);
+    await settled(app, 'collapsed');
+    expect(await videoRingDrawn(app)).toBe(false);
+    await app.getByTestId('player-video-layer').tap();
+    await settled(app, 'expanded');
+    expect(await videoRingDrawn(app)).toBe(false);
+    await app.screenshot({ path: `${shots}/video-after-taps.png` });
+
+    // A keyboard: Tab away and back, and the ring shows on the video.
+    await app.keyboard.press('Tab');
+    await expect(view).not.toBeFocused();
+    await tabTo(app, view, { backwards: true });
+    await expect.poll(() => videoRingDrawn(app)).toBe(true);
+  });
+});
