@@ -1,5 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
+import { partnerAliases } from '../local-backend/fixtures/partner.ts';
 import { expect, pressBack, setStoredTheme, tabTo, test } from './support';
 
 /**
@@ -11,7 +12,7 @@ import { expect, pressBack, setStoredTheme, tabTo, test } from './support';
 const shots = '/tmp/shots-keyboard';
 mkdirSync(shots, { recursive: true });
 
-type Kv = { shell: { panelStatus(): string; panelValue(): number } };
+type Kv = { play(fields: Record<string, unknown>): void; shell: { panelStatus(): string; panelValue(): number } };
 const panelStatus = (page: Page) => page.evaluate(() => (window as unknown as { __kv: Kv }).__kv.shell.panelStatus());
 const panelValue = (page: Page) => page.evaluate(() => (window as unknown as { __kv: Kv }).__kv.shell.panelValue());
 
@@ -343,4 +344,59 @@ test.describe('on a touch screen', () => {
     await tabTo(app, view, { backwards: true });
     await expect.poll(() => videoRingDrawn(app)).toBe(true);
   });
+});
+
+test('the seek bar is reached by Tab and seeks by the arrow, page, Home and End keys', async ({ app }) => {
+  await app.goto('/');
+  await app.waitForFunction(() => (window as unknown as { __kv?: Kv }).__kv?.shell !== undefined);
+  await app.evaluate((alias) => (window as unknown as { __kv: Kv }).__kv.play({ type: 'vod', vodProductId: alias }), partnerAliases.filmWithoutTitles);
+  const video = app.locator('[data-testid=player-view] video');
+  const media = () => video.evaluate((v: HTMLVideoElement) => ({ time: v.currentTime, paused: v.paused, duration: v.duration }));
+  await expect.poll(async () => (await media()).time, { timeout: 20_000 }).toBeGreaterThan(0.5);
+  // The film shows its controls once it has started; Tab reaches its pause button, then the seek bar.
+  await expect(app.getByTestId('player-controls')).toBeVisible();
+  await tabTo(app, app.getByRole('button', { name: 'مکث', exact: true }), { max: 12 });
+  await app.keyboard.press('Enter');
+  await expect.poll(async () => (await media()).paused).toBe(true);
+  const slider = app.getByRole('slider');
+  await tabTo(app, slider, { max: 12 });
+  await expect(slider).toHaveAccessibleName('موقعیت پخش');
+  // The focus shows as a ring round the thumb.
+  const thumb = slider.locator('.player-seek-thumb');
+  expect(await thumb.evaluate((el) => getComputedStyle(el).boxShadow)).not.toBe('none');
+  const duration = Math.trunc((await media()).duration);
+  expect(duration).toBeGreaterThan(20);
+  expect(duration).toBeLessThan(60);
+  const clock = (s: number) => `00:${String(s).padStart(2, '0')}`;
+
+  // 5 s a step, 30 s a page, never past the ends. The bar fills from the left, so Right
+  // goes forward and the thumb moves right.
+  const steps: [string, number][] = [
+    ['End', duration],
+    ['ArrowLeft', duration - 5],
+    ['ArrowDown', duration - 10],
+    ['PageDown', Math.max(0, duration - 40)],
+    ['Home', 0],
+    ['ArrowRight', 5],
+    ['ArrowUp', 10],
+    ['PageUp', Math.min(duration, 40)],
+  ];
+  let lastThumb = -1;
+  for (const [key, to] of steps) {
+    await app.keyboard.press(key);
+    await expect.poll(async () => Math.trunc((await media()).time), { message: key }).toBe(to);
+    await expect(slider).toHaveAttribute('aria-valuetext', `${clock(to)} / ${clock(duration)}`);
+    await expect(slider).toHaveAttribute('aria-valuenow', String(to));
+    const x = (await thumb.boundingBox())!.x;
+    if (key === 'ArrowRight' || key === 'ArrowUp' || key === 'PageUp') expect(x, key).toBeGreaterThan(lastThumb);
+    lastThumb = x;
+    await expect(slider).toBeFocused();
+  }
+  // The keys moved the video alone: the page under it has not scrolled, the video stays paused.
+  expect((await media()).paused).toBe(true);
+  await expectSound(app, 'after seeking by keys');
+  await app.keyboard.press('Home');
+  await app.keyboard.press('PageUp');
+  await expect(slider).toHaveAttribute('aria-valuenow', String(Math.min(duration, 30)));
+  await app.screenshot({ path: `${shots}/seek-bar-focus.png` });
 });
