@@ -8,7 +8,7 @@ import { Icon } from '../../ui/Icon';
 import type { PlayerController, PlayerControlPanelProps } from '../types';
 import { SeekStepIcon } from './icons';
 import { PlayerChip } from './PlayerChip';
-import { isAtLiveEdge, liveBadgeTarget, liveBehindText, timeText } from './rules';
+import { isAtLiveEdge, liveBadgeTarget, liveBadgeText, liveBehindText, timeText } from './rules';
 import { useControllerSnapshot } from './useControllerSnapshot';
 import { VideoSeekBar } from './VideoSeekBar';
 import { controlNames } from './controlNames';
@@ -146,7 +146,7 @@ function LiveRow({ controller }: { controller: PlayerController }) {
         }}
       >
         <span className="player-live-dot" style={{ background: atEdge ? 'red' : 'rgba(255, 255, 255, 0.5)' }} />
-        Live
+        {liveBadgeText}
       </button>
     </>
   );

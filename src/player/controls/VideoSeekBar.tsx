@@ -1,6 +1,6 @@
 import { useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
 import type { PlayerController, VideoControllerValue } from '../types';
-import { bufferedFraction, liveBehindText, playedFraction, seekKeyTarget, timeText } from './rules';
+import { bufferedFraction, liveBadgeText, liveBehindText, playedFraction, seekKeyTarget, timeText } from './rules';
 import { useControllerSnapshot } from './useControllerSnapshot';
 import { controlNames } from './controlNames';
 import './controls.css';
@@ -16,12 +16,9 @@ export interface VideoSeekBarProps {
   onSeek: (fraction: number) => void;
   colors: SeekBarColors;
   controller: PlayerController;
-  /** A live stream: the value reads as the time behind its end, as the live row shows it. */
+  /** A live stream: the value reads as the live row shows it, the time behind the end or the badge at the edge. */
   live?: boolean;
 }
-
-/** The live badge's text, the value at the live edge. */
-const liveText = 'Live';
 
 const round4 = (n: number) => Math.round(n * 10000) / 10000;
 
@@ -36,7 +33,7 @@ export function VideoSeekBar({ onSeek, colors, controller, live = false }: Video
   const initialized = useControllerSnapshot(controller, (v) => v.initialized, false);
   const duration = useControllerSnapshot(controller, (v) => Math.trunc(v.duration) || 0, 0);
   const position = useControllerSnapshot(controller, (v) => Math.trunc(v.position) || 0, 0);
-  const valueText = useControllerSnapshot(controller, (v) => (live ? liveBehindText(v) || liveText : timeText(v)), '');
+  const valueText = useControllerSnapshot(controller, (v) => (live ? liveBehindText(v) || liveBadgeText : timeText(v)), '');
   const buffered = useControllerSnapshot(controller, (v) => round4(bufferedFraction(v)), 0);
   const played = useControllerSnapshot(controller, (v) => round4(playedFraction(v)), 0);
   const [dragValue, setDragValue] = useState<number | undefined>(undefined);
@@ -83,8 +80,8 @@ export function VideoSeekBar({ onSeek, colors, controller, live = false }: Video
     const { value } = controller;
     // Keys quicker than the player's report (a held arrow) step on from the last target.
     const last = lastKeySeek.current;
-    const position = last?.from === value ? last.target : value.position;
-    const target = seekKeyTarget(e.key, { position, duration: value.duration });
+    const at = last?.from === value ? last.target : value.position;
+    const target = seekKeyTarget(e.key, { position: at, duration: value.duration });
     if (target === undefined) return;
     // The page does not scroll; the view still hears the key (it keeps the controls up).
     e.preventDefault();

@@ -42,6 +42,9 @@ export function timeText({ position, duration }: Times): string {
   return formatDuration(position) + ' / ' + formatDuration(duration);
 }
 
+/** The live badge's text. */
+export const liveBadgeText = 'Live';
+
 /** How far a live stream is behind its end, as -mm:ss; empty at the live edge. */
 export function liveBehindText(value: Times): string {
   return isAtLiveEdge(value) ? '' : '-' + formatDuration(secondsBehindLive(value));
