@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
-import { expect, setStoredTheme, tabTo, test } from './support';
+import { partnerAliases } from '../local-backend/fixtures/partner.ts';
+import { animationsSettled, expect, pressBack, setStoredTheme, tabTo, test } from './support';
 
 /**
  * The app driven by the keyboard alone, in a desktop window: Tab, Shift+Tab,
@@ -11,7 +12,7 @@ import { expect, setStoredTheme, tabTo, test } from './support';
 const shots = '/tmp/shots-keyboard';
 mkdirSync(shots, { recursive: true });
 
-type Kv = { shell: { panelStatus(): string; panelValue(): number } };
+type Kv = { play(fields: Record<string, unknown>): void; shell: { panelStatus(): string; panelValue(): number } };
 const panelStatus = (page: Page) => page.evaluate(() => (window as unknown as { __kv: Kv }).__kv.shell.panelStatus());
 const panelValue = (page: Page) => page.evaluate(() => (window as unknown as { __kv: Kv }).__kv.shell.panelValue());
 
@@ -82,10 +83,32 @@ async function tabAround(page: Page, count: number, step: string, key = 'Tab') {
   }
 }
 
+/**
+ * Waits until nothing moves: the page's transitions have run (a push, a sheet,
+ * the player's size), and the player panel's slide and the focused element
+ * stay where they are from one frame to the next after next.
+ */
+async function atRest(page: Page) {
+  await animationsSettled(page);
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          new Promise<boolean>((resolve) => {
+            const kv = (window as unknown as { __kv: Kv }).__kv;
+            const where = () => JSON.stringify([kv.shell.panelValue(), document.activeElement?.getBoundingClientRect()]);
+            const before = where();
+            requestAnimationFrame(() => requestAnimationFrame(() => resolve(where() === before)));
+          }),
+      ),
+    )
+    .toBe(true);
+}
+
 async function settled(page: Page, status: 'expanded' | 'collapsed') {
   await expect.poll(() => panelStatus(page)).toBe(status);
   await expect.poll(async () => { const v = await panelValue(page); return v === 1 || v < 0.5; }).toBe(true);
-  await page.waitForTimeout(450); // the panel's slide and the player's size
+  await atRest(page);
 }
 
 async function openLiveTabByKeyboard(page: Page) {
@@ -114,6 +137,8 @@ test.describe('at 1280x800', () => {
   test.use({ viewport: { width: 1280, height: 800 } });
 
   test('a channel played, its controls, its quality sheet and its collapse by keyboard; then the tabs with the mini player, a pushed page and back', async ({ app }) => {
+    // The app's clock, for the controls' 3 s: it runs in real time until the test moves it on.
+    await app.clock.install();
     await openLiveTabByKeyboard(app);
     const tile = await playChannelByKeyboard(app);
     // The player has the focus that the tile under it had.
@@ -132,23 +157,24 @@ test.describe('at 1280x800', () => {
     await expectSound(app, 'the controls shown');
     const chip = app.getByTestId('quality-chip');
     await tabToChecked(app, chip, 'to the quality chip', { max: 12 });
-    // Tabbing counts as activity: the controls are still up after their 3 s.
-    await app.waitForTimeout(2000);
+    // Tabbing counts as activity: the controls are still up 3.5 s after they showed.
+    await app.clock.fastForward(2000);
     await app.keyboard.press('Shift+Tab');
     await app.keyboard.press('Tab');
-    await app.waitForTimeout(1500);
+    await app.clock.fastForward(1500);
+    await expect(app.getByTestId('player-controls')).toBeVisible();
     await expect(chip).toBeFocused();
     await app.keyboard.press('Enter');
     const sheet = app.getByTestId('quality-sheet');
     await expect(sheet).toBeVisible();
-    await app.waitForTimeout(300);
+    await atRest(app);
     await expectSound(app, 'the quality sheet open');
 
     // Escape closes the sheet, and nothing else.
     await app.keyboard.press('Escape');
     await expect(sheet).toHaveCount(0);
     await expect.poll(() => panelStatus(app)).toBe('expanded');
-    await app.waitForTimeout(300);
+    await atRest(app);
     await expectSound(app, 'the quality sheet closed');
 
     // Escape again collapses the player; the focus goes back to the tile that opened it.
@@ -157,10 +183,11 @@ test.describe('at 1280x800', () => {
     await expect(app.getByTestId('player-page')).toHaveAttribute('data-player-size', 'mini');
     await expectSound(app, 'the player collapsed');
     await expect(tile).toBeFocused();
-    // A third Escape has nothing left to close.
+    // A third Escape has nothing left to close: the panel stays where it is.
     await app.keyboard.press('Escape');
-    await app.waitForTimeout(300);
+    await atRest(app);
     expect(await panelStatus(app)).toBe('collapsed');
+    expect(await panelValue(app)).toBeLessThan(0.5);
     await expect(app.getByTestId('main-tab-bar')).toBeVisible();
 
     // With the mini player, Tab walks the live page and the mini bar, never the hidden rest of the player page.
@@ -179,7 +206,7 @@ test.describe('at 1280x800', () => {
     await app.keyboard.press('Enter');
     const pushed = app.getByTestId('tab-4-page-1');
     await expect(pushed).toBeVisible();
-    await app.waitForTimeout(400);
+    await atRest(app);
     await expectSound(app, 'the contact page pushed');
     const back = pushed.getByRole('button', { name: 'بازگشت' });
     await tabToChecked(app, back, 'to the back button');
@@ -192,7 +219,7 @@ test.describe('at 1280x800', () => {
     // Again, and back with Back this time.
     await app.keyboard.press('Enter');
     await expect(pushed).toBeVisible();
-    await app.waitForTimeout(400);
+    await atRest(app);
     await app.goBack();
     await expect(pushed).toHaveCount(0);
     await expectSound(app, 'the contact page popped by Back');
@@ -215,20 +242,27 @@ test.describe('at 1280x800', () => {
   });
 
   test('Tab reaches only the promotion in view, and the slider holds it while it has the focus', async ({ app }) => {
+    await app.clock.install();
     await openLiveTabByKeyboard(app);
     const slider = app.getByTestId('live-screen').getByTestId('promotion-slider');
-    // The slider has moved on by itself: its first page is out of view.
-    await expect(slider).toHaveAttribute('data-page', '1', { timeout: 8000 });
-    await app.waitForTimeout(500);
+    await expect(slider).toHaveAttribute('data-page', '0');
+    // The slider moves on by itself: its first page is out of view.
+    await app.clock.fastForward(5000);
+    await expect(slider).toHaveAttribute('data-page', '1');
+    const shown = slider.getByRole('button', { name: 'پخش زنده فوتبال' });
+    // Its slide has come to rest with that page in view.
+    await expect.poll(async () => Math.round((await shown.boundingBox())!.x - (await slider.boundingBox())!.x)).toBe(0);
     // Round the whole page twice: the pages of the slider out of view are never reached.
     await tabAround(app, 40, 'round the live tab');
-    const shown = slider.getByRole('button', { name: 'پخش زنده فوتبال' });
     await tabToChecked(app, shown, 'to the promotion in view', { backwards: true });
-    // Past the slider's 5 s: it stays on the focused page.
-    await app.waitForTimeout(6000);
-    await expect(slider).toHaveAttribute('data-page', '1');
+    // Past the slider's 5 s, twice: it stays on the focused page.
+    for (let i = 0; i < 2; i++) {
+      await app.clock.fastForward(5000);
+      await atRest(app);
+      await expect(slider).toHaveAttribute('data-page', '1');
+    }
     await expect(shown).toBeFocused();
-    await expectSound(app, 'the promotion focused for 6 s');
+    await expectSound(app, 'the promotion focused for 10 s');
   });
 
   for (const { row, page } of [
@@ -248,7 +282,7 @@ test.describe('at 1280x800', () => {
       for (const how of ['the back button', 'Back'] as const) {
         await app.keyboard.press('Enter');
         await expect(pushed).toBeVisible();
-        await app.waitForTimeout(400);
+        await atRest(app);
         await expectSound(app, 'the page pushed');
         if (how === 'Back') await app.goBack();
         else {
@@ -273,12 +307,12 @@ test.describe('at 1280x800', () => {
     await tabToChecked(app, fullscreen, 'to the full-screen button', { max: 12 });
     await app.keyboard.press('Enter');
     await expect(view).toHaveAttribute('data-fullscreen', 'true');
-    await app.waitForTimeout(300);
+    await atRest(app);
     await expectSound(app, 'in full screen');
 
     await app.keyboard.press('Escape');
     await expect(view).toHaveAttribute('data-fullscreen', 'false');
-    await app.waitForTimeout(300);
+    await atRest(app);
     expect(await panelStatus(app)).toBe('expanded');
     await expectSound(app, 'full screen left');
 
@@ -287,6 +321,14 @@ test.describe('at 1280x800', () => {
     await expectSound(app, 'the player collapsed');
   });
 });
+
+/** Whether the video area draws a focus ring: an outline of its own or the ring laid inside its edge. */
+const videoRingDrawn = (page: Page) =>
+  page.getByTestId('player-view').evaluate((el) => {
+    const own = getComputedStyle(el);
+    const inside = getComputedStyle(el, '::after');
+    return (own.outlineStyle !== 'none' && parseFloat(own.outlineWidth) > 0) || own.boxShadow !== 'none' || (inside.content !== 'none' && inside.boxShadow !== 'none');
+  });
 
 for (const [name, viewport] of [
   ['desktop', { width: 1280, height: 800 }],
@@ -299,7 +341,95 @@ for (const [name, viewport] of [
       await openLiveTabByKeyboard(app);
       await playChannelByKeyboard(app);
       await tabToChecked(app, app.getByTestId('player-view'), 'to the video');
+      await expect.poll(() => videoRingDrawn(app)).toBe(true);
       await app.screenshot({ path: `${shots}/video-focus-${name}-${theme}.png` });
     });
   }
 }
+
+test.describe('on a touch screen', () => {
+  test.use({ hasTouch: true, isMobile: true });
+
+  test('the video shows no focus ring after a link, a tap or a collapse; a key brings it', async ({ app }) => {
+    const view = app.getByTestId('player-view');
+    await app.goto('/live/kv1');
+    await expect(view).toBeVisible();
+    await settled(app, 'expanded');
+    // The video has the focus, for a keyboard user's first key, but draws no ring.
+    await expect(view).toBeFocused();
+    expect(await videoRingDrawn(app)).toBe(false);
+
+    await app.getByTestId('player-video-layer').tap({ position: { x: 300, y: 40 } });
+    await expect(app.getByTestId('player-controls')).toBeVisible();
+    expect(await videoRingDrawn(app)).toBe(false);
+
+    await pressBack(app);
+    await settled(app, 'collapsed');
+    expect(await videoRingDrawn(app)).toBe(false);
+    await app.getByTestId('player-video-layer').tap();
+    await settled(app, 'expanded');
+    expect(await videoRingDrawn(app)).toBe(false);
+    await app.screenshot({ path: `${shots}/video-after-taps.png` });
+
+    // A keyboard: Tab away and back, and the ring shows on the video.
+    await app.keyboard.press('Tab');
+    await expect(view).not.toBeFocused();
+    await tabTo(app, view, { backwards: true });
+    await expect.poll(() => videoRingDrawn(app)).toBe(true);
+  });
+});
+
+test('the seek bar is reached by Tab and seeks by the arrow, page, Home and End keys', async ({ app }) => {
+  await app.goto('/');
+  await app.waitForFunction(() => (window as unknown as { __kv?: Kv }).__kv?.shell !== undefined);
+  await app.evaluate((alias) => (window as unknown as { __kv: Kv }).__kv.play({ type: 'vod', vodProductId: alias }), partnerAliases.filmWithoutTitles);
+  const video = app.locator('[data-testid=player-view] video');
+  const media = () => video.evaluate((v: HTMLVideoElement) => ({ time: v.currentTime, paused: v.paused, duration: v.duration }));
+  await expect.poll(async () => (await media()).time, { timeout: 20_000 }).toBeGreaterThan(0.5);
+  // The film shows its controls once it has started; Tab reaches its pause button, then the seek bar.
+  await expect(app.getByTestId('player-controls')).toBeVisible();
+  await tabTo(app, app.getByRole('button', { name: 'مکث', exact: true }), { max: 12 });
+  await app.keyboard.press('Enter');
+  await expect.poll(async () => (await media()).paused).toBe(true);
+  const slider = app.getByRole('slider');
+  await tabTo(app, slider, { max: 12 });
+  await expect(slider).toHaveAccessibleName('موقعیت پخش');
+  // The focus shows as a ring round the thumb.
+  const thumb = slider.locator('.player-seek-thumb');
+  expect(await thumb.evaluate((el) => getComputedStyle(el).boxShadow)).not.toBe('none');
+  const duration = Math.trunc((await media()).duration);
+  expect(duration).toBeGreaterThan(20);
+  expect(duration).toBeLessThan(60);
+  const clock = (s: number) => `00:${String(s).padStart(2, '0')}`;
+
+  // 5 s a step, 30 s a page, never past the ends. The bar fills from the left, so Right
+  // goes forward and the thumb moves right.
+  const steps: [string, number][] = [
+    ['End', duration],
+    ['ArrowLeft', duration - 5],
+    ['ArrowDown', duration - 10],
+    ['PageDown', Math.max(0, duration - 40)],
+    ['Home', 0],
+    ['ArrowRight', 5],
+    ['ArrowUp', 10],
+    ['PageUp', Math.min(duration, 40)],
+  ];
+  let lastThumb = -1;
+  for (const [key, to] of steps) {
+    await app.keyboard.press(key);
+    await expect.poll(async () => Math.trunc((await media()).time), { message: key }).toBe(to);
+    await expect(slider).toHaveAttribute('aria-valuetext', `${clock(to)} / ${clock(duration)}`);
+    await expect(slider).toHaveAttribute('aria-valuenow', String(to));
+    const x = (await thumb.boundingBox())!.x;
+    if (key === 'ArrowRight' || key === 'ArrowUp' || key === 'PageUp') expect(x, key).toBeGreaterThan(lastThumb);
+    lastThumb = x;
+    await expect(slider).toBeFocused();
+  }
+  // The keys moved the video alone: the page under it has not scrolled, the video stays paused.
+  expect((await media()).paused).toBe(true);
+  await expectSound(app, 'after seeking by keys');
+  await app.keyboard.press('Home');
+  await app.keyboard.press('PageUp');
+  await expect(slider).toHaveAttribute('aria-valuenow', String(Math.min(duration, 30)));
+  await app.screenshot({ path: `${shots}/seek-bar-focus.png` });
+});

@@ -1,12 +1,12 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { partnerAliases, streamTokenOf } from '../local-backend/fixtures/partner.ts';
-import { backend, expect, setStoredTheme, test } from './support';
+import { animationsSettled, backend, expect, setStoredTheme, test } from './support';
 
 const shots = '/tmp/shots-player-controls';
 mkdirSync(shots, { recursive: true });
 
-type Kv = { play(fields: Record<string, unknown>): void; shell?: { setPanelStatus(status: string): void } };
+type Kv = { play(fields: Record<string, unknown>): void; shell?: { setPanelStatus(status: string): void; panelStatus(): string } };
 
 async function open(page: Page) {
   // A fake clock that runs in real time until a test jumps it: the 3 s
@@ -293,6 +293,125 @@ test('the mini bar scrolls a long title and leaves a short one standing', async 
     await expect.poll(async () => (await app.getByTestId('player-view').boundingBox())?.height).toBeCloseTo(100, 0);
     await expect(app.getByTestId('marquee-title')).toHaveAttribute('data-scrolling', scrolls);
   }
+});
+
+async function collapse(page: Page) {
+  await page.evaluate(() => (window as unknown as { __kv: Kv }).__kv.shell!.setPanelStatus('collapsed'));
+  await expect.poll(async () => (await page.getByTestId('player-view').boundingBox())?.height).toBeCloseTo(100, 0);
+}
+
+const panelStatus = (page: Page) => page.evaluate(() => (window as unknown as { __kv: Kv }).__kv.shell!.panelStatus());
+
+interface TitleSample {
+  t: number;
+  /** Left edge of each drawn copy of the title. */
+  copies: number[];
+  /** Widths of the drawn glyphs inside the title box, and inside its unfaded middle. */
+  inBox: number;
+  inMiddle: number;
+}
+
+/**
+ * What the mini bar's title box draws, frame by frame for `ms`: where the
+ * drawn copies of the title lie and how much of their glyphs falls inside
+ * the box. Text that is not drawn (hidden) counts for nothing.
+ */
+function sampleTitle(page: Page, ms: number): Promise<{ box: { left: number; width: number }; samples: TitleSample[] }> {
+  return page.getByTestId('mini-bar').getByTestId('marquee-title').evaluate(
+    (box, ms) =>
+      new Promise((resolve) => {
+        const b = box.getBoundingClientRect();
+        const middle = { left: b.left + b.width * 0.3, right: b.right - b.width * 0.3 };
+        const overlap = (r: DOMRect, from: number, to: number) => (r.bottom > b.top && r.top < b.bottom ? Math.max(0, Math.min(r.right, to) - Math.max(r.left, from)) : 0);
+        const samples: TitleSample[] = [];
+        const start = performance.now();
+        const frame = (t: number) => {
+          const sample: TitleSample = { t, copies: [], inBox: 0, inMiddle: 0 };
+          const walker = document.createTreeWalker(box, NodeFilter.SHOW_TEXT);
+          for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+            if (!node.textContent?.trim() || getComputedStyle(node.parentElement!).visibility === 'hidden') continue;
+            const range = document.createRange();
+            range.selectNodeContents(node);
+            const rects = [...range.getClientRects()];
+            sample.copies.push(Math.min(...rects.map((r) => r.left)));
+            for (const r of rects) {
+              sample.inBox += overlap(r, b.left, b.right);
+              sample.inMiddle += overlap(r, middle.left, middle.right);
+            }
+          }
+          samples.push(sample);
+          if (t - start < ms) requestAnimationFrame(frame);
+          else resolve({ box: { left: b.left, width: b.width }, samples });
+        };
+        requestAnimationFrame(frame);
+      }),
+    ms,
+  );
+}
+
+test.describe('the mini bar', () => {
+  for (const [kind, fields, theme] of [
+    ['a TV episode', { type: 'episode', id: 7702 }, 'dark'],
+    ['a partner episode', { type: 'vod', vodProductId: partnerAliases.firstEpisode }, 'light'],
+  ] as const) {
+    test(`a long title of ${kind} is drawn inside its box and scrolls across it at 50 px/s`, async ({ app }) => {
+      await setStoredTheme(app, theme);
+      await open(app);
+      await play(app, fields);
+      await playedPast(app, 0.2);
+      await collapse(app);
+      const title = app.getByTestId('mini-bar').getByTestId('marquee-title');
+      await expect(title).toHaveAttribute('data-scrolling', 'true');
+      const first = await sampleTitle(app, 300);
+      // Two copies drawn one run apart: the run is the text and the blank space after it.
+      const [a, b] = first.samples[0].copies;
+      const run = b - a;
+      expect(run).toBeGreaterThan(200);
+      // Through one whole round of the text.
+      const { box, samples } = await sampleTitle(app, (run / 50) * 1000 + 500);
+      expect(box.width).toBeGreaterThan(60);
+      const shown = samples.filter((s) => s.inMiddle > 0).length / samples.length;
+      // The text lies in the box for all but the blank space between the copies.
+      expect(shown, 'share of frames with the title in the middle of its box').toBeGreaterThan(0.3);
+      expect(Math.max(...samples.map((s) => s.inBox))).toBeGreaterThan(box.width * 0.5);
+      // It moves to the left at 50 px/s (frames where the round starts over aside).
+      const speeds: number[] = [];
+      for (let i = 1; i < samples.length; i++) {
+        const dx = samples[i].copies[0] - samples[i - 1].copies[0];
+        const dt = (samples[i].t - samples[i - 1].t) / 1000;
+        if (dx < 0 && dt > 0) speeds.push(-dx / dt);
+      }
+      speeds.sort((x, y) => x - y);
+      expect(speeds[Math.floor(speeds.length / 2)]).toBeGreaterThan(40);
+      expect(speeds[Math.floor(speeds.length / 2)]).toBeLessThan(60);
+      // At the start of a round (a screenshot stops the marquee there).
+      await app.screenshot({ path: `${shots}/mini-long-title-${theme}.png`, animations: 'disabled' });
+    });
+  }
+
+  test('a tap on the mini video expands the panel and shows no controls', async ({ app }) => {
+    await open(app);
+    await playVod(app, partnerAliases.filmWithoutTitles);
+    await playedPast(app, 0.5);
+    await app.clock.fastForward(3100);
+    await expect(controls(app)).toBeHidden();
+    await collapse(app);
+
+    await tapVideo(app);
+    await expect.poll(() => panelStatus(app)).toBe('expanded');
+    await expect(app.getByTestId('player-page')).toHaveAttribute('data-player-size', 'full');
+    // Past the wait for a second tap: still no controls.
+    await app.clock.fastForward(1000);
+    await animationsSettled(app);
+    // Read once: waiting would see the controls hide again by themselves.
+    expect(await controls(app).count()).toBe(0);
+    // The next tap on the full player shows them, and they stay.
+    await tapVideo(app);
+    await app.clock.fastForward(400);
+    await expect(controls(app)).toBeVisible();
+    await app.clock.fastForward(400);
+    await expect(controls(app)).toBeVisible();
+  });
 });
 
 for (const theme of ['dark', 'light'] as const) {

@@ -179,7 +179,8 @@ export async function animationsSettled(page: Page) {
           const target = (a.effect as KeyframeEffect | null)?.target;
           return !target || target.checkVisibility();
         })
-        .map((a) => a.finished),
+        // One cancelled on the way (its element gone) has settled too.
+        .map((a) => a.finished.catch(() => {})),
     ),
   );
 }

@@ -8,6 +8,7 @@ import '@fontsource/vazirmatn/latin-700.css';
 import './kernel/theme.css';
 import { initApp } from './app/startup';
 import { ScreenScaler } from './ui/ScreenScaler';
+import { trackInputModality } from './ui/inputModality';
 import { AppRoot } from './app/AppRoot';
 import { testHooksEnabled } from './kernel/testHooks';
 import { startTvHomeRequest, tvHomeAnswered } from './screens/home/homeRequest';
@@ -31,6 +32,7 @@ function StartupFailure() {
 const firstScreenWaitMs = 300;
 
 async function main() {
+  trackInputModality();
   if (await startWaitingBuild()) return;
   const root = createRoot(document.getElementById('root')!);
   if (testHooksEnabled) await import('./app/testHookModules');

@@ -2,7 +2,7 @@ import { AppNotifiers } from '../kernel/providers';
 import { videoPlayerNotifier } from './VideoPlayerChangeNotifier';
 import { playerPanelModeNotifier } from './PlayerPanelModeNotifier';
 import { act, useEffect, useState } from 'react';
-import { cleanup, fireEvent } from '@testing-library/react';
+import { cleanup, createEvent, fireEvent } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appEventBus, ExitFullscreenRequest, fireAppEvent, resetAppEventBusForTesting, VideoPlayerEvent, VideoPlayerEventType } from '../kernel/events';
 import { OrientationPolicy } from '../platform/orientation';
@@ -229,6 +229,27 @@ describe('VideoPlayerView', () => {
     expect(view.queryAllByTestId('player-controls').length).toBeGreaterThan(0);
     await act(async () => notifiers.read(playerPanelModeNotifier).setPlayerPanelMode(0));
     expect(view.queryAllByTestId('player-controls')).toHaveLength(0);
+  });
+
+  it.each([
+    // panel mode, taps at once, taps after the double-tap wait, the click left to the panel
+    [0, 1, 1, false],
+    [1, 0, 1, true],
+  ])('in mode %s a tap on the video taps %s times at once and %s after the wait', async (mode, atOnce, later, leftToPanel) => {
+    vi.useFakeTimers();
+    try {
+      const notifiers = new AppNotifiers();
+      notifiers.read(playerPanelModeNotifier).setPlayerPanelMode(mode);
+      const view = mount({}, notifiers);
+      const click = createEvent.click(view.getByTestId('player-video-layer'));
+      fireEvent(view.getByTestId('player-video-layer'), click);
+      expect(view.props.onTap).toHaveBeenCalledTimes(atOnce);
+      act(() => vi.advanceTimersByTime(400));
+      expect(view.props.onTap).toHaveBeenCalledTimes(later);
+      expect(!click.defaultPrevented).toBe(leftToPanel);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('goes back to portrait when it goes away in full screen, so the next view can enter it again', async () => {

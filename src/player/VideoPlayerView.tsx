@@ -1,6 +1,6 @@
 import { videoPlayerNotifier } from './VideoPlayerChangeNotifier';
 import { useAppNotifiers } from '../kernel/providers';
-import { useCallback, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type FocusEvent as ReactFocusEvent, type KeyboardEvent as ReactKeyboardEvent, type Ref } from 'react';
+import { useCallback, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type FocusEvent as ReactFocusEvent, type KeyboardEvent as ReactKeyboardEvent, type MouseEvent as ReactMouseEvent, type Ref } from 'react';
 import { appVersion } from '../kernel/config';
 import { useListen } from '../kernel/notifier';
 import { appEventBus, DownloadStarted, ExitFullscreenRequest, fireAppEvent, VideoPlayerEvent, VideoPlayerEventType } from '../kernel/events';
@@ -458,10 +458,16 @@ export function VideoPlayerView(props: VideoPlayerViewProps) {
     if (!left.isConnected && focusIsLost()) focusWithoutScroll(viewRef.current);
   }, [controlsVisible]);
 
-  // One tap: the page's tap handling; two quick taps: play or pause.
+  // One tap: the page's tap handling; two quick taps: play or pause. The mini video has no
+  // double tap: its tap expands the player at once, and is the panel's tap no more.
   const tapTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(tapTimer.current), []);
-  const onSurfaceClick = () => {
+  const onSurfaceClick = (event: ReactMouseEvent) => {
+    if (mini) {
+      event.preventDefault();
+      live.current.props.onTap();
+      return;
+    }
     if (tapTimer.current !== undefined) {
       clearTimeout(tapTimer.current);
       tapTimer.current = undefined;

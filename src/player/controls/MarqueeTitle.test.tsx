@@ -25,6 +25,11 @@ describe('MarqueeTitle', () => {
     expect(title.dataset.scrolling).toBe('true');
     const track = title.querySelector<HTMLElement>('.marquee-track')!;
     expect(track.getAttribute('dir')).toBe('ltr');
+    // Each copy keeps the text's own direction.
+    expect([...track.children].map((c) => [c.getAttribute('dir'), c.textContent])).toEqual([
+      ['auto', 'عنوان'],
+      ['auto', 'عنوان'],
+    ]);
     // One run is the text and the blank space: 500 px at 50 px/s.
     expect(track.style.animationDuration).toBe('10s');
     expect(track.style.getPropertyValue('--marquee-run')).toBe('500px');

@@ -54,8 +54,11 @@ export function MarqueeTitle({ text, fontSize, blankSpace = 200, fontWeight = 50
           dir="ltr"
           style={{ '--marquee-run': `${run}px`, animationDuration: `${run / marqueeVelocity}s` } as CSSProperties}
         >
-          <span style={{ paddingRight: blankSpace }}>{text}</span>
-          <span style={{ paddingRight: blankSpace }} aria-hidden>
+          {/* Each copy keeps the text's own direction inside the left-to-right track. */}
+          <span dir="auto" style={{ paddingRight: blankSpace }}>
+            {text}
+          </span>
+          <span dir="auto" style={{ paddingRight: blankSpace }} aria-hidden>
             {text}
           </span>
         </div>

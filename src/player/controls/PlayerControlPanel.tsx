@@ -6,10 +6,9 @@ import { EcoHintRequest, fireAppEvent } from '../../kernel/events';
 import { AppPreferences } from '../../storage/preferences';
 import { Icon } from '../../ui/Icon';
 import type { PlayerController, PlayerControlPanelProps } from '../types';
-import { formatDuration } from './formatDuration';
 import { SeekStepIcon } from './icons';
 import { PlayerChip } from './PlayerChip';
-import { isAtLiveEdge, liveBadgeTarget, secondsBehindLive } from './rules';
+import { isAtLiveEdge, liveBadgeTarget, liveBadgeText, liveBehindText, timeText } from './rules';
 import { useControllerSnapshot } from './useControllerSnapshot';
 import { VideoSeekBar } from './VideoSeekBar';
 import { controlNames } from './controlNames';
@@ -83,6 +82,7 @@ export function PlayerControlPanel(props: PlayerControlPanelProps) {
             controller={controller}
             colors={{ played: 'var(--color-primary)', buffered: 'color-mix(in srgb, var(--color-primary) 30%, transparent)', background: 'rgba(255, 255, 255, 0.5)' }}
             onSeek={props.onSeek}
+            live={isLive}
           />
         </div>
       </div>
@@ -118,7 +118,7 @@ function StepButton({ backwards, onTap }: { backwards: boolean; onTap(): void })
 
 /** The position and the duration, following the player while the controls show. */
 function TimeText({ controller }: { controller: PlayerController }) {
-  const text = useControllerSnapshot(controller, (v) => formatDuration(v.position) + ' / ' + formatDuration(v.duration), '');
+  const text = useControllerSnapshot(controller, timeText, '');
   return (
     <span className="player-time" data-testid="player-time">
       {text}
@@ -128,12 +128,12 @@ function TimeText({ controller }: { controller: PlayerController }) {
 
 /** How far behind the live edge, and the badge that jumps back to it. */
 function LiveRow({ controller }: { controller: PlayerController }) {
-  const behind = useControllerSnapshot(controller, (v) => secondsBehindLive(v), 0);
+  const behind = useControllerSnapshot(controller, liveBehindText, '');
   const atEdge = useControllerSnapshot(controller, (v) => isAtLiveEdge(v), true);
   return (
     <>
       <span className="player-time player-live-time" data-testid="live-behind">
-        {atEdge ? '' : '-' + formatDuration(behind)}
+        {behind}
       </span>
       <button
         type="button"
@@ -146,7 +146,7 @@ function LiveRow({ controller }: { controller: PlayerController }) {
         }}
       >
         <span className="player-live-dot" style={{ background: atEdge ? 'red' : 'rgba(255, 255, 255, 0.5)' }} />
-        Live
+        {liveBadgeText}
       </button>
     </>
   );

@@ -7,8 +7,11 @@ import {
   liveBadgeTarget,
   playedFraction,
   qualitySheetHeight,
+  liveBehindText,
   rewindTarget,
   secondsBehindLive,
+  seekKeyTarget,
+  timeText,
 } from './rules';
 
 describe('rewind and forward limits', () => {
@@ -77,6 +80,44 @@ describe('seek bar fractions', () => {
     [5, 0, 0],
   ])('played %s of %s s gives %s', (position, duration, fraction) => {
     expect(playedFraction({ position, duration })).toBe(fraction);
+  });
+});
+
+describe('seek bar keys', () => {
+  it.each([
+    // key, position, duration, target (undefined: the key is not the bar's)
+    ['ArrowRight', 60, 600, 65],
+    ['ArrowUp', 60, 600, 65],
+    ['ArrowLeft', 60, 600, 55],
+    ['ArrowDown', 60, 600, 55],
+    ['PageUp', 60, 600, 90],
+    ['PageDown', 60, 600, 30],
+    ['Home', 60, 600, 0],
+    ['End', 60, 600, 600],
+    // within the video
+    ['ArrowLeft', 3, 600, 0],
+    ['PageDown', 20, 600, 0],
+    ['ArrowRight', 598, 600, 600],
+    ['PageUp', 590.5, 600.5, 600.5],
+    ['End', 5, 0, 0],
+    ['ArrowRight', 5, Number.NaN, 0],
+    ['Enter', 60, 600, undefined],
+    ['a', 60, 600, undefined],
+    ['Tab', 60, 600, undefined],
+  ])('%s at %s s of %s s goes to %s', (key, position, duration, target) => {
+    expect(seekKeyTarget(key, { position, duration })).toBe(target);
+  });
+});
+
+describe('time texts', () => {
+  it.each([
+    [{ position: 65.9, duration: 3725 }, '01:05 / 01:02:05', '-01:01:00'],
+    [{ position: 0, duration: 0 }, '00:00 / 00:00', ''],
+    [{ position: 71, duration: 100 }, '01:11 / 01:40', ''],
+    [{ position: 70, duration: 100 }, '01:10 / 01:40', '-00:30'],
+  ])('%j reads %s, or live %s', (value, text, behind) => {
+    expect(timeText(value)).toBe(text);
+    expect(liveBehindText(value)).toBe(behind);
   });
 });
 

@@ -1,4 +1,5 @@
 import type { QualityOption, VideoControllerValue } from '../types';
+import { formatDuration } from './formatDuration';
 
 /** The step of the rewind and forward buttons and of the live badge, in seconds. */
 export const seekStepSeconds = 15;
@@ -34,6 +35,46 @@ export function isAtLiveEdge(value: Times): boolean {
 /** The live badge's target: 15 s before the end (the player clamps a negative target to zero). */
 export function liveBadgeTarget({ duration }: Times): number {
   return whole(duration) - seekStepSeconds;
+}
+
+/** The time text under the seek bar: position, then duration. */
+export function timeText({ position, duration }: Times): string {
+  return formatDuration(position) + ' / ' + formatDuration(duration);
+}
+
+/** The live badge's text. */
+export const liveBadgeText = 'Live';
+
+/** How far a live stream is behind its end, as -mm:ss; empty at the live edge. */
+export function liveBehindText(value: Times): string {
+  return isAtLiveEdge(value) ? '' : '-' + formatDuration(secondsBehindLive(value));
+}
+
+/** The seek bar's steps by keyboard, in seconds: an arrow key, a page key. */
+export const seekKeyStepSeconds = 5;
+export const seekPageStepSeconds = 30;
+
+/**
+ * Where a key on the seek bar puts the playhead, within the video; undefined
+ * for a key the bar leaves alone. The bar fills from the left (the controls
+ * are laid out left to right), so Right and Up go forward, Left and Down
+ * back; Home and End go to the ends.
+ */
+export function seekKeyTarget(key: string, { position, duration }: Times): number | undefined {
+  const end = Number.isFinite(duration) && duration > 0 ? duration : 0;
+  const at = Number.isFinite(position) ? position : 0;
+  const step: Record<string, number> = {
+    ArrowRight: seekKeyStepSeconds,
+    ArrowUp: seekKeyStepSeconds,
+    ArrowLeft: -seekKeyStepSeconds,
+    ArrowDown: -seekKeyStepSeconds,
+    PageUp: seekPageStepSeconds,
+    PageDown: -seekPageStepSeconds,
+  };
+  if (key === 'Home') return 0;
+  if (key === 'End') return end;
+  if (!(key in step)) return undefined;
+  return Math.min(end, Math.max(0, at + step[key]));
 }
 
 const ms = (seconds: number) => (Number.isFinite(seconds) ? Math.trunc(seconds * 1000) : 0);
