@@ -20,7 +20,7 @@ const fakeHls = vi.hoisted(() => {
     recoveries = 0;
     media: HTMLMediaElement | undefined;
     sources: string[] = [];
-    constructor(readonly config: { xhrSetup(xhr: XMLHttpRequest, url: string): void }) {
+    constructor(readonly config: { xhrSetup(xhr: XMLHttpRequest, url: string): void; backBufferLength?: number }) {
       FakeHls.made.push(this);
     }
     on(event: string, handler: (event: string, data?: unknown) => void) {
@@ -296,6 +296,8 @@ describe('the engine readied ahead', () => {
     const engine = fakeHls.made[0];
     expect(engine.media).toBeInstanceOf(HTMLVideoElement);
     expect(engine.sources).toEqual([]);
+    // What has been played is let go 30 s behind the playhead, not kept for the evening.
+    expect(engine.config.backBufferLength).toBe(30);
 
     const controller = VideoController.network('https://media.example/a.m3u8', { formatHint: 'hls', headers: { 'X-OS': 'android' } });
     void controller.initialize().catch(() => {});

@@ -3,6 +3,7 @@ import type { ErrorData } from 'hls.js';
 import { localFileResolver } from './localFiles';
 import hlsWorkerUrl from 'hls.js/dist/hls.worker.js?url';
 import { preloadHls, type HlsModule } from './hlsLoader';
+import { backBufferSeconds } from './backBuffer';
 import { silenceLoaderClass } from './silenceLoader';
 import { streamSilenceLimit, streamSilenceMs } from './streamSilence';
 import type { BufferedRange, PlayerController, VideoControllerValue } from './playerContract';
@@ -152,6 +153,7 @@ function newEngine(module: HlsModule, video: HTMLVideoElement): HlsEngine {
     workerPath: hlsWorkerUrl,
     loader: silenceLoaderClass(module.XhrLoader),
     ...loadPolicies,
+    backBufferLength: backBufferSeconds,
     xhrSetup: (xhr, requestUrl) => {
       xhr.open('GET', requestUrl, true);
       for (const [name, value] of engine.headers) xhr.setRequestHeader(name, value);
