@@ -2,10 +2,12 @@
  * npm run bench: every speed and memory figure in one run, against the
  * user's build and the local back end in Debian's Chromium at 360x690, as
  * one table of figure, budget and pass. `npm run bench -- first-frame cold-start`
- * runs only the named ones (size, cold-start, input, memory, first-frame).
+ * runs only the named ones (size, cold-start, input, memory, first-frame, back-buffer).
  *
- *   PORT_BASE (4790), CHROMIUM_PATH, RUNS (first-frame pairs), COLD_RUNS
+ *   PORT_BASE (4790), CHROMIUM_PATH, RUNS (first-frame pairs), COLD_RUNS,
+ *   LIVE_SECONDS (live playback for the back buffer)
  */
+import { backBuffer } from './back-buffer.ts';
 import { coldStart } from './cold-start.ts';
 import { firstFrame, prepareBarePage } from './first-frame.ts';
 import { startBench, type Bench, type Row } from './harness.ts';
@@ -22,6 +24,7 @@ const figures: Record<string, (bench: Bench) => Promise<Row[]>> = {
   input: inputLatency,
   memory,
   'first-frame': firstFrame,
+  'back-buffer': backBuffer,
 };
 
 const asked = process.argv.slice(2);

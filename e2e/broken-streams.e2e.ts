@@ -118,3 +118,39 @@ for (const stream of slow) {
     await expect(app.getByTestId('player-error')).toHaveCount(0);
   });
 }
+
+const mp4Time = (page: Page) => page.locator('[data-testid=player-view] video').evaluate((v: HTMLVideoElement) => v.currentTime);
+
+test("an episode's MP4 file that stops sending after its first picture gives up after the silence limit, and the retry goes on from there", async ({ app }) => {
+  // Half the file at once, then nothing: playback runs some seconds into it and waits.
+  await backend.fault({ host: 'media', path: '/vod/sample.mp4', slow: { chunks: 2, gapMs: 60_000 } });
+  await openPlayer(app, mp4Episode);
+  const started = Date.now();
+  await expect.poll(() => mp4Time(app), { timeout: 15_000 }).toBeGreaterThan(1);
+  const error = app.getByTestId('player-error').getByTestId('error-view');
+  await expect(error).toBeVisible({ timeout: silenceLimitMs + 20_000 });
+  await expect(app.getByTestId('player-loading')).toHaveCount(0);
+  const reached = await mp4Time(app);
+  expect(reached).toBeGreaterThan(1);
+  // It played up to there, then waited out the whole limit.
+  expect(Date.now() - started).toBeGreaterThan(reached * 1000 + silenceLimitMs - 1000);
+  await app.screenshot({ path: '/tmp/shots-broken-streams/mp4-stalled.png' });
+
+  await backend.reset();
+  await error.getByRole('button', { name: 'تلاش دوباره' }).click();
+  await expect(app.getByTestId('player-error')).toHaveCount(0);
+  await expect.poll(() => mp4Time(app), { timeout: 15_000 }).toBeGreaterThan(reached + 0.5);
+  // Went on from there: it did not start again from the beginning.
+  expect(await playedSeconds(app)).toBeLessThan(reached);
+});
+
+test("an episode's MP4 file coming in bursts with pauses shorter than the limit plays through its stalls", async ({ app }) => {
+  // Some 1.3 s of video every 2 s: the player waits again and again, each time for less than the limit.
+  await backend.fault({ host: 'media', path: '/vod/sample.mp4', slow: { chunks: 8, gapMs: 2000 } });
+  await openPlayer(app, mp4Episode);
+  const started = Date.now();
+  await expect.poll(() => mp4Time(app), { timeout: 30_000 }).toBeGreaterThan(8);
+  await expect(app.getByTestId('player-error')).toHaveCount(0);
+  // Slower than it plays: it stalled on the way, for longer than the limit in all.
+  expect(Date.now() - started).toBeGreaterThan(8000 + silenceLimitMs);
+});

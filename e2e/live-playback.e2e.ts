@@ -1,4 +1,4 @@
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { toJalaali } from 'jalaali-js';
 import { dayMonthYearLabel } from '../src/storage/jalali';
@@ -205,6 +205,40 @@ async function storeHistory(page: Page, id: string, position: number, duration: 
     { id, position, duration },
   );
 }
+
+/** The 240p media playlist of the sample, with segment paths that hold where the master was. */
+const sampleMediaPlaylist = readFileSync(new URL('../local-backend/media/vod/sample/240/index.m3u8', import.meta.url), 'utf8').replaceAll(/^seg/gm, '240/seg');
+
+test('an episode whose HLS link is a media playlist offers its own links, and its MP4 link plays as MP4 where it was', async ({ app }) => {
+  // Episode 7701 plays its last link, the HLS one, which here answers a media playlist.
+  await backend.fault({ host: 'media', path: '/vod/sample/master.m3u8', mangle: { kind: 'body', body: sampleMediaPlaylist } });
+  await open(app);
+  await app.evaluate(() => (window as unknown as { __kv: Kv }).__kv.play({ type: 'episode', id: 7701 }));
+  await expect(app.getByTestId('player-view')).toBeVisible();
+  await advances(app, 2);
+  const chip = app.getByTestId('quality-chip');
+  const sheet = app.getByTestId('quality-sheet');
+  // The controls hide 3 s after they show: a busy machine may take that long between the steps.
+  await expect(async () => {
+    await showControls(app);
+    await expect(chip).toHaveText('کیفیت خودکار', { timeout: 1000 });
+    await chip.click({ timeout: 1000 });
+    await expect(sheet).toBeVisible({ timeout: 1000 });
+  }).toPass();
+  await expect(sheet.getByRole('button')).toHaveText(['کیفیت ۴۸۰', 'کیفیت خودکار']);
+  const reached = (await media(app)).time;
+  await sheet.getByRole('button', { name: 'کیفیت ۴۸۰' }).click();
+  await expect(sheet).toHaveCount(0);
+
+  await expect.poll(async () => (await media(app)).src).toContain('/vod/sample.mp4?episode=7701');
+  await advances(app);
+  await expect(app.getByTestId('player-error')).toHaveCount(0);
+  expect((await media(app)).time).toBeGreaterThan(reached - 1);
+  await expect(async () => {
+    await showControls(app);
+    await expect(chip).toHaveText('کیفیت ۴۸۰', { timeout: 1000 });
+  }).toPass();
+});
 
 const findHistory = (page: Page, id: string) =>
   page.evaluate((id) => (window as unknown as { __kv: Kv }).__kv.stores.watchHistory.find(id).then((e) => (e ? { position: e.position, duration: e.duration } : null)), id);

@@ -1,8 +1,9 @@
 /**
- * How long a stream's playlist or segment, or a progressive file before its
- * first picture, may send nothing before the player gives up on it: before
- * its first byte, and between bytes. As long as the clients of the back ends
- * wait. A slow download that keeps sending is never cut.
+ * How long a stream's playlist or segment, or a progressive file the video
+ * waits on (for its first picture, or for more once playback has run out),
+ * may send nothing before the player gives up on it: before its first byte,
+ * and between bytes. As long as the clients of the back ends wait. A slow
+ * download that keeps sending is never cut.
  */
 export const streamSilenceMs = 15_000;
 

@@ -20,7 +20,7 @@ const fakeHls = vi.hoisted(() => {
     recoveries = 0;
     media: HTMLMediaElement | undefined;
     sources: string[] = [];
-    constructor(readonly config: { xhrSetup(xhr: XMLHttpRequest, url: string): void }) {
+    constructor(readonly config: { xhrSetup(xhr: XMLHttpRequest, url: string): void; backBufferLength?: number }) {
       FakeHls.made.push(this);
     }
     on(event: string, handler: (event: string, data?: unknown) => void) {
@@ -184,7 +184,7 @@ describe('HLS failures end in an error', () => {
   });
 });
 
-describe('a progressive file before its first picture', () => {
+describe('a progressive file waiting for data', () => {
   beforeEach(() => {
     vi.useFakeTimers();
     vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined);
@@ -227,6 +227,46 @@ describe('a progressive file before its first picture', () => {
     await vi.advanceTimersByTimeAsync(60_000);
     expect([controller.value.initialized, controller.value.errorDescription]).toEqual([true, undefined]);
   });
+
+  /** Opened and shown its first picture, then put in the given state, announced by a media event. */
+  async function afterFirstPicture(state: { paused: boolean; readyState: number; ended?: boolean }, event = 'waiting') {
+    const { controller } = await open();
+    const video = controller.element;
+    const readyState = vi.spyOn(video, 'readyState', 'get').mockReturnValue(4);
+    video.dispatchEvent(new Event('loadedmetadata'));
+    video.dispatchEvent(new Event('canplaythrough'));
+    vi.spyOn(video, 'paused', 'get').mockReturnValue(state.paused);
+    vi.spyOn(video, 'ended', 'get').mockReturnValue(state.ended ?? false);
+    readyState.mockReturnValue(state.readyState);
+    video.dispatchEvent(new Event(event));
+    return { controller, readyState };
+  }
+
+  it.each([
+    ['playback ran out of data: fails', { paused: false, readyState: 2 }, 'waiting', 'Nothing received for 15 s'],
+    ['a seek past what has come, while paused: fails', { paused: true, readyState: 1 }, 'seeking', 'Nothing received for 15 s'],
+    ['paused with its picture: waits', { paused: true, readyState: 2 }, 'pause', undefined],
+    ['playing from what it holds: goes on', { paused: false, readyState: 4 }, 'timeupdate', undefined],
+    ['at its end: stays', { paused: false, readyState: 2, ended: true }, 'ended', undefined],
+  ])('after its first picture and 15 s of silence, %s', async (_name, state, event, error) => {
+    const { controller } = await afterFirstPicture(state, event);
+    await vi.advanceTimersByTimeAsync(14_900);
+    expect(controller.value.errorDescription).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(200);
+    expect(controller.value.errorDescription).toBe(error);
+  });
+
+  it('a stall that bytes keep feeding is waited out; once playback has data again the count stops', async () => {
+    const { controller, readyState } = await afterFirstPicture({ paused: false, readyState: 2 });
+    for (let i = 0; i < 5; i++) {
+      await vi.advanceTimersByTimeAsync(14_000);
+      controller.element.dispatchEvent(new Event('progress'));
+    }
+    readyState.mockReturnValue(4);
+    controller.element.dispatchEvent(new Event('canplay'));
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(controller.value.errorDescription).toBeUndefined();
+  });
 });
 
 describe('the engine readied ahead', () => {
@@ -256,6 +296,8 @@ describe('the engine readied ahead', () => {
     const engine = fakeHls.made[0];
     expect(engine.media).toBeInstanceOf(HTMLVideoElement);
     expect(engine.sources).toEqual([]);
+    // What has been played is let go 30 s behind the playhead, not kept for the evening.
+    expect(engine.config.backBufferLength).toBe(30);
 
     const controller = VideoController.network('https://media.example/a.m3u8', { formatHint: 'hls', headers: { 'X-OS': 'android' } });
     void controller.initialize().catch(() => {});

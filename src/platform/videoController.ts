@@ -3,6 +3,7 @@ import type { ErrorData } from 'hls.js';
 import { localFileResolver } from './localFiles';
 import hlsWorkerUrl from 'hls.js/dist/hls.worker.js?url';
 import { preloadHls, type HlsModule } from './hlsLoader';
+import { backBufferSeconds } from './backBuffer';
 import { silenceLoaderClass } from './silenceLoader';
 import { streamSilenceLimit, streamSilenceMs } from './streamSilence';
 import type { BufferedRange, PlayerController, VideoControllerValue } from './playerContract';
@@ -152,6 +153,7 @@ function newEngine(module: HlsModule, video: HTMLVideoElement): HlsEngine {
     workerPath: hlsWorkerUrl,
     loader: silenceLoaderClass(module.XhrLoader),
     ...loadPolicies,
+    backBufferLength: backBufferSeconds,
     xhrSetup: (xhr, requestUrl) => {
       xhr.open('GET', requestUrl, true);
       for (const [name, value] of engine.headers) xhr.setRequestHeader(name, value);
@@ -205,7 +207,7 @@ export class VideoController implements PlayerController {
   private sourceSet = false;
   private mediaRecoveries = 0;
   private stallTimer: ReturnType<typeof setTimeout> | undefined;
-  private firstFrameTimer: ReturnType<typeof setTimeout> | undefined;
+  private silenceTimer: ReturnType<typeof setTimeout> | undefined;
   private stallDescription = '';
   private initialisation: Promise<void> | undefined;
   private settle: { resolve(): void; reject(error: Error): void } | undefined;
@@ -281,7 +283,7 @@ export class VideoController implements PlayerController {
     for (const type of mediaEvents) this.element.removeEventListener(type, this.onMediaEvent);
     this.element.removeEventListener('error', this.onMediaError);
     this.stopUnmuteOnGesture();
-    clearTimeout(this.firstFrameTimer);
+    clearTimeout(this.silenceTimer);
     this.engine?.hls.destroy();
     this.engine = undefined;
     this.element.pause();
@@ -307,7 +309,7 @@ export class VideoController implements PlayerController {
     } else {
       // A progressive file: the element fetches it itself, with byte ranges.
       this.element.src = source.url;
-      this.watchFirstFrame();
+      this.watchSilence(true);
     }
     this.sourceSet = true;
     if (this.wantsPlay) void this.startElement();
@@ -380,16 +382,30 @@ export class VideoController implements PlayerController {
   }
 
   /**
-   * A progressive file that sends nothing for the silence limit before its
-   * first picture fails; each batch of bytes (a `progress` event) restarts
-   * the count, so a slow file that keeps coming is waited for.
+   * A progressive file fails once it has kept the viewer waiting for the
+   * silence limit with no new bytes: before its first picture, or later when
+   * playback has run out of data (a seek past what has come, a download that
+   * stopped). Each batch of bytes (a `progress` event) restarts the count, so
+   * a slow file that keeps coming is waited for; a paused video that has its
+   * picture is not waiting.
    */
-  private watchFirstFrame(): void {
-    clearTimeout(this.firstFrameTimer);
-    this.firstFrameTimer = undefined;
-    if (this.disposed || this.current.errorDescription || this.element.readyState >= HAVE_CURRENT_DATA) return;
+  private watchSilence(newBytes: boolean): void {
+    if (this.disposed || this.current.errorDescription || !this.isStarved()) {
+      clearTimeout(this.silenceTimer);
+      this.silenceTimer = undefined;
+      return;
+    }
+    if (this.silenceTimer !== undefined && !newBytes) return;
+    clearTimeout(this.silenceTimer);
     const limit = streamSilenceLimit();
-    this.firstFrameTimer = setTimeout(() => this.fail(`Nothing received for ${limit / 1000} s`), limit);
+    this.silenceTimer = setTimeout(() => this.fail(`Nothing received for ${limit / 1000} s`), limit);
+  }
+
+  /** The video waits for data: no picture yet, or playback wants frames it does not have. */
+  private isStarved(): boolean {
+    const video = this.element;
+    if (video.readyState < HAVE_CURRENT_DATA) return true;
+    return !video.paused && !video.ended && video.readyState < HAVE_FUTURE_DATA;
   }
 
   private readonly progressed = (): void => {
@@ -445,7 +461,7 @@ export class VideoController implements PlayerController {
   private readonly onMediaEvent = (event: Event): void => {
     if (this.disposed) return;
     if (event.type === 'timeupdate' && !this.element.paused) this.progressed();
-    if (this.firstFrameTimer !== undefined && (event.type === 'progress' || this.element.readyState >= HAVE_CURRENT_DATA)) this.watchFirstFrame();
+    if (this.source.kind === 'network' && this.source.options.formatHint === 'other') this.watchSilence(event.type === 'progress');
     // A stream plays: ready the engine the next one (a channel switch, say) will start on.
     if (event.type === 'playing' && this.engine) prepareHlsEngine();
     if (event.type === 'loadedmetadata' && !this.current.initialized && !this.current.errorDescription) {
@@ -471,8 +487,8 @@ export class VideoController implements PlayerController {
     if (this.disposed || this.current.errorDescription) return;
     this.wantsPlay = false;
     this.progressed();
-    clearTimeout(this.firstFrameTimer);
-    this.firstFrameTimer = undefined;
+    clearTimeout(this.silenceTimer);
+    this.silenceTimer = undefined;
     // A stream that has given up is not playing, whatever the element thinks of its stalled state.
     this.element.pause();
     this.update({ errorDescription: description });

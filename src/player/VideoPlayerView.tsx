@@ -51,6 +51,29 @@ export function formatOfUrl(url: string): SourceFormat | undefined {
   return undefined;
 }
 
+/** How a source is opened: a downloaded file, or a network stream in a format. */
+export type SourceOpening = { local: true } | { local: false; format: SourceFormat };
+
+/**
+ * How `source` opens after a source that opened as `previous`: a network URL
+ * by the end of its path; one without a known ending keeps the previous
+ * format, and the first such opens as a progressive file.
+ */
+export function sourceOpening(source: string, previous: SourceFormat | undefined): SourceOpening {
+  if (!isNetworkSource(source)) return { local: true };
+  return { local: false, format: formatOfUrl(source) ?? previous ?? 'MP4' };
+}
+
+/**
+ * How a picked quality opens: a variant of a master opens as the master did;
+ * one of the page's own links (MP4, MKV or HLS alike) opens by its own
+ * address, as the page's link did.
+ */
+export function pickedQualityOpening(url: string, fromLinks: boolean, current: SourceOpening): SourceOpening {
+  if (!fromLinks) return current;
+  return sourceOpening(url, current.local ? undefined : current.format);
+}
+
 /** The stream request headers; "X-LIVE-SESSION" only once the device id has loaded. */
 export function playerHeaders(deviceId: string, os: string, osVersionText: string): Record<string, string> {
   const headers: Record<string, string> = {};
@@ -173,6 +196,8 @@ export function VideoPlayerView(props: VideoPlayerViewProps) {
 
   const formatRef = useRef<SourceFormat | undefined>(undefined);
   const localRef = useRef(false);
+  /** The quality list is the page's own links (the source is a media playlist), not a master's variants. */
+  const qualitiesFromLinks = useRef(false);
   const bufferingRef = useRef<boolean | undefined>(undefined);
   const wasPlayingRef = useRef(false);
   const sourceGeneration = useRef(0);
@@ -255,16 +280,12 @@ export function VideoPlayerView(props: VideoPlayerViewProps) {
   const openSource = useCallback(
     (source: string) => {
       const generation = ++sourceGeneration.current;
-      let loadsQualities = false;
-      if (isNetworkSource(source)) {
-        localRef.current = false;
-        // A path without a known ending keeps the previous format; the first one opens as a progressive file.
-        formatRef.current = formatOfUrl(source) ?? formatRef.current ?? 'MP4';
-        loadsQualities = formatRef.current === 'HLS';
-      } else {
-        localRef.current = true;
-      }
+      const opening = sourceOpening(source, formatRef.current);
+      localRef.current = opening.local;
+      if (!opening.local) formatRef.current = opening.format;
+      const loadsQualities = !opening.local && opening.format === 'HLS';
       setQualities(loadsQualities ? [{ label: autoQualityLabel, url: source }] : []);
+      qualitiesFromLinks.current = false;
       const controller = createController(source);
       if (loadsQualities) {
         const configured = live.current.props.qualities;
@@ -276,6 +297,7 @@ export function VideoPlayerView(props: VideoPlayerViewProps) {
               // The answer of an earlier source must not land on this one.
               if (generation !== sourceGeneration.current) return;
               setQualities(list.qualities);
+              qualitiesFromLinks.current = list.fromLinks;
               if (list.currentLabel !== undefined) notifier.setQuality(list.currentLabel);
             }),
           () => {},
@@ -301,6 +323,10 @@ export function VideoPlayerView(props: VideoPlayerViewProps) {
       if (!live.current.props.isLive) notifier.setStartPosition(c.value.position);
       notifier.setQuality(option.label);
       releasePlayer(true);
+      const current: SourceOpening = localRef.current ? { local: true } : { local: false, format: formatRef.current ?? 'MP4' };
+      const opening = pickedQualityOpening(option.url, qualitiesFromLinks.current, current);
+      localRef.current = opening.local;
+      if (!opening.local) formatRef.current = opening.format;
       createController(option.url);
     },
     [createController, notifier, releasePlayer],

@@ -48,9 +48,10 @@ describe('loadQualityList', () => {
 
   it('puts "Auto" first, then the variants', async () => {
     answer(inf('RESOLUTION=640x360', 'sd.m3u8'));
-    const { qualities } = await loadQualityList(master);
+    const { qualities, fromLinks } = await loadQualityList(master, [{ label: 'کیفیت ۴۸۰', url: 'https://m/a.mp4' }]);
     expect(qualities.map((q) => q.label)).toEqual(['Auto', '360p']);
     expect(qualities[0].url).toBe(master);
+    expect(fromLinks).toBe(false);
   });
 
   it.each([
@@ -68,7 +69,7 @@ describe('loadQualityList', () => {
       { label: 'کیفیت پایین', url: 'https://m/low.m3u8' },
       { label: 'کیفیت بالا', url: master },
     ];
-    expect(await loadQualityList(master, links)).toEqual({ qualities: links, currentLabel: 'کیفیت بالا' });
+    expect(await loadQualityList(master, links)).toEqual({ qualities: links, fromLinks: true, currentLabel: 'کیفیت بالا' });
     expect((await loadQualityList(master, [])).qualities.map((q) => q.label)).toEqual(['Auto']);
   });
 

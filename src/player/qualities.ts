@@ -71,6 +71,8 @@ export function parseMasterPlaylist(text: string, masterUrl: string): QualityOpt
  */
 export interface QualityList {
   qualities: QualityOption[];
+  /** The list is the page's own links: each opens by its own address, not as a variant of this source. */
+  fromLinks: boolean;
   /** The label to show as chosen, when the list is the page's own links. */
   currentLabel?: string;
 }
@@ -85,7 +87,7 @@ export async function loadQualityList(
   configured?: readonly QualityOption[],
   headers?: Record<string, string>,
 ): Promise<QualityList> {
-  const auto: QualityList = { qualities: [{ label: autoQualityLabel, url: masterUrl }] };
+  const auto: QualityList = { qualities: [{ label: autoQualityLabel, url: masterUrl }], fromLinks: false };
   let text: string;
   try {
     // The player's headers too: the stream host sees this playlist request like the player's own.
@@ -98,9 +100,9 @@ export async function loadQualityList(
   const variants = parseMasterPlaylist(text, masterUrl);
   if (variants === undefined) {
     if (configured && configured.length > 0) {
-      return { qualities: [...configured], currentLabel: configured.find((q) => q.url === masterUrl)?.label };
+      return { qualities: [...configured], fromLinks: true, currentLabel: configured.find((q) => q.url === masterUrl)?.label };
     }
     return auto;
   }
-  return { qualities: [...auto.qualities, ...variants] };
+  return { qualities: [...auto.qualities, ...variants], fromLinks: false };
 }
