@@ -10,7 +10,7 @@ import { animationsSettled, backend, expect, focusFaults, hosts, tabToChecked, t
 
 type Kv = {
   stores: { favorites: { addFavoriteVideo(id: number, title: string, subtitle: string, image: string): Promise<void> } };
-  shell?: unknown;
+  shell?: { panelStatus(): string };
   navigate(route: unknown): void;
   downloadOpenersRoute(content: unknown): unknown;
 };
@@ -20,8 +20,13 @@ const ready = (page: Page) => page.waitForFunction(() => Boolean(window.__kv?.sh
 
 /** The focus is held by something drawn, in view and reachable (within `inside`, when given). */
 async function expectHeld(page: Page, step: string, inside?: Locator) {
-  await expect.poll(async () => (await focusFaults(page, { held: true })).faults, step).toEqual([]);
-  if (inside) expect(await inside.evaluate((el) => el.contains(document.activeElement)), `${step}: the focus is inside ${inside.toString()}`).toBe(true);
+  await expect
+    .poll(async () => {
+      const { focused, faults } = await focusFaults(page, { held: true });
+      const within = !inside || (await inside.evaluate((el) => el.contains(document.activeElement)));
+      return within ? faults : [...faults, `the focus is on ${focused}, not inside ${inside.toString()}`];
+    }, step)
+    .toEqual([]);
 }
 
 const tabBar = (page: Page) => page.getByTestId('main-tab-bar');
@@ -125,6 +130,7 @@ test.describe('at 1280x800', () => {
     await tabToChecked(app, tiles(app).getByRole('button', { name: 'قسمت 7702' }), 'to the other tile');
     await app.keyboard.press('Enter');
     await expect(app.getByTestId('downloads-page')).toHaveCount(0);
+    await expect(app.getByTestId('player-page')).toHaveAttribute('data-player-size', 'full');
     await expectHeld(app, 'a finished download played', app.getByTestId('player-page'));
   });
 
@@ -163,18 +169,21 @@ test.describe('at 1280x800', () => {
   test('in the player: a quality picked, the quality sheet closed over hidden controls and a suggested episode played keep the focus in the player', async ({ app }) => {
     await app.goto('/');
     await ready(app);
-    await tabToChecked(app, app.getByTestId('content-row').first().getByTestId('episode-card').first(), 'to an episode card', { max: 120 });
+    await tabToChecked(app, tabBar(app).getByRole('button', { name: 'پخش زنده' }), 'to the live tab', { backwards: true });
+    await app.keyboard.press('Enter');
+    await tabToChecked(app, app.getByTestId('channel-grid').locator('button').last(), 'to a channel', { backwards: true });
     await app.keyboard.press('Enter');
     const player = app.getByTestId('player-page');
     const view = app.getByTestId('player-view');
     const controls = app.getByTestId('player-controls');
     const chip = app.getByTestId('quality-chip');
-    // The player takes the focus the card had.
+    // The player takes the focus the tile had; once it is up, Enter on the video shows the controls.
     await expect(view).toBeFocused();
-
+    await expect.poll(() => app.evaluate(() => window.__kv.shell!.panelStatus())).toBe('expanded');
+    await expect(player).toHaveAttribute('data-player-size', 'full');
+    await animationsSettled(app);
+    await app.keyboard.press('Enter');
     for (const close of ['Enter', 'Escape'] as const) {
-      await tabToChecked(app, view, 'to the video');
-      await app.keyboard.press('Enter');
       await expect(controls).toBeVisible();
       await expect(chip).toBeVisible({ timeout: 15_000 });
       await tabToChecked(app, chip, 'to the quality chip', { max: 12 });
