@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { focusNear, focusSpotOf } from './focus';
+import { focusNear, focusSpotOf, takesTyping } from './focus';
 
 /** Gives `el` a box: `top` down from the top of the page, 40 high and 100 wide. */
 function place(el: Element, top: number, left = 0): void {
@@ -71,5 +71,18 @@ describe('focusNear', () => {
     items[0].closest('li')!.remove();
     expect(focusNear(spot, { withinLayer: true })).toBe(true);
     expect(document.activeElement?.id).toBe('b2');
+  });
+});
+
+describe('takesTyping', () => {
+  it.each([
+    ['<input type="search">', true],
+    ['<input>', true],
+    ['<textarea></textarea>', true],
+    ['<input type="checkbox">', false],
+    ['<button>b</button>', false],
+  ])('%s: %s', (html, typing) => {
+    document.body.innerHTML = html;
+    expect(takesTyping(document.body.firstElementChild!)).toBe(typing);
   });
 });

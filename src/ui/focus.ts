@@ -26,14 +26,18 @@ export function canTakeFocus(el: Element | null | undefined): el is HTMLElement 
   return typeof el.checkVisibility !== 'function' || el.checkVisibility({ visibilityProperty: true, opacityProperty: true });
 }
 
+/** A field that takes typing: focused unasked, it would bring up a phone's keyboard. */
+export const takesTyping = (el: Element) => el.matches('textarea, [contenteditable="true"], input:not([type="button"], [type="checkbox"], [type="radio"], [type="range"], [type="submit"])');
+
 /**
  * The first control in `container` that can take the focus and shows inside
- * the container's box, so that focusing it scrolls nothing.
+ * the container's box, so that focusing it scrolls nothing; with `skip`, the
+ * first of those that `skip` passes over.
  */
-export function firstFocusableInView(container: Element): HTMLElement | undefined {
+export function firstFocusableInView(container: Element, skip?: (el: Element) => boolean): HTMLElement | undefined {
   const box = container.getBoundingClientRect();
   for (const el of container.querySelectorAll(focusableSelector)) {
-    if (!canTakeFocus(el)) continue;
+    if (!canTakeFocus(el) || skip?.(el)) continue;
     const r = el.getBoundingClientRect();
     // Without layout (no box at all) everything counts as in view.
     if (box.height === 0 || (r.bottom > box.top && r.top < box.bottom)) return el;

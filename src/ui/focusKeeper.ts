@@ -1,4 +1,4 @@
-import { firstFocusableInView, focusIsLost, focusLayerAttribute, focusNear, focusSpotOf, focusWithoutScroll, type FocusSpot } from './focus';
+import { firstFocusableInView, focusIsLost, takesTyping, focusLayerAttribute, focusNear, focusSpotOf, focusWithoutScroll, type FocusSpot } from './focus';
 
 /** Whether a box lets the user scroll it along an axis with this overflow. */
 const scrolls = (overflow: string) => overflow === 'auto' || overflow === 'scroll';
@@ -80,8 +80,8 @@ export function keepFocus(root: HTMLElement): () => void {
 const arrivalWaitMs = 5000;
 
 /**
- * Puts the focus on the first control in view of `page`, a page just pushed,
- * once it has one, as long as the focus is nowhere a person put it: lost, or
+ * Puts the focus on the first control in view of `page`, a page just pushed
+ * (a field for typing aside), once it has one, as long as the focus is nowhere a person put it: lost, or
  * still on `covered` (the page it came over) or under an inert layer.
  * Answers a function that stops waiting.
  */
@@ -92,7 +92,7 @@ export function focusArrivingPage(page: HTMLElement, covered: Element | null): (
   };
   const attempt = () => {
     if (!page.isConnected || page.closest('[inert]') || page.contains(document.activeElement) || !free()) stop();
-    else if (focusWithoutScroll(firstFocusableInView(page))) stop();
+    else if (focusWithoutScroll(firstFocusableInView(page, takesTyping))) stop();
   };
   const observer = new MutationObserver(attempt);
   const timer = setTimeout(() => stop(), arrivalWaitMs);
