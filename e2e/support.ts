@@ -342,3 +342,18 @@ export async function expectSound(page: Page, step: string, options?: { held?: b
 export function tabToChecked(page: Page, target: Locator, step: string, { backwards = false, max = 80 } = {}) {
   return tabTo(page, target, { backwards, max, afterEach: (i) => expectSound(page, `${step}, after ${i} presses`) });
 }
+
+type Launches = { __launched: string[] };
+
+/** Records the addresses handed to other apps instead of leaving the page. */
+export async function recordLaunches(page: Page) {
+  await page.addInitScript(() => {
+    (window as unknown as Launches).__launched = [];
+    HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+      (window as unknown as Launches).__launched.push(this.href);
+    };
+  });
+}
+
+/** The addresses handed to other apps so far (see `recordLaunches`). */
+export const launched = (page: Page) => page.evaluate(() => (window as unknown as Launches).__launched);
