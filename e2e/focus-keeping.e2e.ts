@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { animationsSettled, backend, expect, focusFaults, hosts, tabToChecked, test } from './support';
+import { animationsSettled, backend, expect, focusFaults, hosts, tabTo, tabToChecked, test } from './support';
 
 /**
  * The keyboard focus when what holds it goes away: a control that turns into
@@ -68,6 +68,16 @@ async function startDownload(page: Page, id: number, quality: string) {
 
 const tiles = (page: Page) => page.getByTestId('downloads-page').getByTestId('download-tile');
 
+/** From the start, downloads `id` and Tabs to its stop button; answers its tile. */
+async function onStopButton(page: Page, id: number, quality: string): Promise<Locator> {
+  await page.goto('/');
+  await ready(page);
+  await startDownload(page, id, quality);
+  const tile = tiles(page).first();
+  await tabToChecked(page, tile.getByRole('button', { name: 'توقف' }), 'to the stop button');
+  return tile;
+}
+
 test.describe('at 1280x800', () => {
   test.use({ viewport: { width: 1280, height: 800 } });
 
@@ -87,8 +97,8 @@ test.describe('at 1280x800', () => {
   test('Enter on a programme card puts the focus on the programme page', async ({ app }) => {
     await app.goto('/');
     await ready(app);
-    const card = app.getByTestId('content-row').nth(2).getByTestId('poster-card').first();
-    await tabToChecked(app, card, 'to a programme card', { max: 120 });
+    // Only the push is checked here; the way to the card is the strips' test.
+    await tabTo(app, app.getByTestId('content-row').nth(2).getByTestId('poster-card').first(), { max: 120 });
     await app.keyboard.press('Enter');
     await expect(app.getByTestId('program-screen').getByTestId('details-header')).toBeVisible();
     await expectHeld(app, 'the programme opened', app.getByTestId('program-screen'));
@@ -96,12 +106,8 @@ test.describe('at 1280x800', () => {
 
   test("a download's own controls and its sheet keep the focus on the tile or the list; a finished one plays with the focus on the player", async ({ app }) => {
     test.setTimeout(90_000);
-    await app.goto('/');
-    await ready(app);
-    await startDownload(app, 7702, '۳۶۰');
-    const tile = tiles(app).first();
+    const tile = await onStopButton(app, 7702, '۳۶۰');
     await expect(tile).toContainText(/در حال دریافت \| \d/);
-    await tabToChecked(app, tile.getByRole('button', { name: 'توقف' }), 'to the stop button');
     await app.keyboard.press('Space');
     await expect(tile).toContainText('متوقف شده');
     await expectHeld(app, 'stopped by Space', tile);
@@ -132,6 +138,13 @@ test.describe('at 1280x800', () => {
     await expect(app.getByTestId('downloads-page')).toHaveCount(0);
     await expect(app.getByTestId('player-page')).toHaveAttribute('data-player-size', 'full');
     await expectHeld(app, 'a finished download played', app.getByTestId('player-page'));
+  });
+
+  test('a download that finishes under the focus on its stop button leaves the focus on its tile', async ({ app }) => {
+    test.setTimeout(60_000);
+    const tile = await onStopButton(app, 7704, '۷۲۰');
+    await expect(tile.getByRole('progressbar')).toHaveCount(0, { timeout: 40_000 });
+    await expectHeld(app, 'finished', tile);
   });
 
   test('removing a favourite through its sheet leaves the focus in the list', async ({ app }) => {
