@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { partnerAliases } from '../local-backend/fixtures/partner.ts';
-import { animationsSettled, expect, pressBack, setStoredTheme, tabTo, test } from './support';
+import { animationsSettled, expect, expectSound, pressBack, setStoredTheme, tabTo, tabToChecked, test } from './support';
 
 /**
  * The app driven by the keyboard alone, in a desktop window: Tab, Shift+Tab,
@@ -15,65 +15,6 @@ mkdirSync(shots, { recursive: true });
 type Kv = { play(fields: Record<string, unknown>): void; shell: { panelStatus(): string; panelValue(): number } };
 const panelStatus = (page: Page) => page.evaluate(() => (window as unknown as { __kv: Kv }).__kv.shell.panelStatus());
 const panelValue = (page: Page) => page.evaluate(() => (window as unknown as { __kv: Kv }).__kv.shell.panelValue());
-
-/**
- * What is wrong with the focus and the clipping boxes now: the focused
- * element (the body aside) has a box, lies inside the window, is drawn, is
- * under no inert ancestor and is what a pointer at its middle would hit;
- * every box with overflow hidden or clip has its scroll offsets at 0.
- */
-async function faults(page: Page): Promise<{ focused: string; faults: string[] }> {
-  return page.evaluate(() => {
-    const describe = (el: Element | null) => {
-      if (!el) return 'nothing';
-      const id = el.getAttribute('data-testid') ?? el.closest('[data-testid]')?.getAttribute('data-testid');
-      const name = el.getAttribute('aria-label') ?? (el.textContent ?? '').trim().slice(0, 30);
-      return `${el.tagName.toLowerCase()}${el.className && typeof el.className === 'string' ? '.' + el.className.split(' ').join('.') : ''} [${id ?? ''}] "${name}"`;
-    };
-    const found: string[] = [];
-    const el = document.activeElement;
-    if (el && el !== document.body && el !== document.documentElement) {
-      const r = el.getBoundingClientRect();
-      if (r.width === 0 || r.height === 0) found.push('the focused element has no box');
-      const left = Math.max(0, r.left);
-      const right = Math.min(innerWidth, r.right);
-      const top = Math.max(0, r.top);
-      const bottom = Math.min(innerHeight, r.bottom);
-      if (right <= left || bottom <= top) found.push(`the focused element lies outside the window (${Math.round(r.left)}, ${Math.round(r.top)})`);
-      else {
-        const hit = document.elementFromPoint((left + right) / 2, (top + bottom) / 2);
-        if (!hit || !(el === hit || el.contains(hit))) {
-          found.push(`the focused element at (${Math.round(r.left)}, ${Math.round(r.top)}, ${Math.round(r.width)}x${Math.round(r.height)}) is covered by ${describe(hit)}`);
-        }
-      }
-      if (el.closest('[inert]')) found.push('the focused element is under an inert box');
-      if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true, contentVisibilityAuto: true })) found.push('the focused element is not drawn');
-    }
-    for (const box of document.querySelectorAll('*')) {
-      const style = getComputedStyle(box);
-      const clipsX = style.overflowX === 'hidden' || style.overflowX === 'clip';
-      const clipsY = style.overflowY === 'hidden' || style.overflowY === 'clip';
-      if ((clipsX && box.scrollLeft !== 0) || (clipsY && box.scrollTop !== 0)) {
-        found.push(`${describe(box)} is scrolled to (${box.scrollLeft}, ${box.scrollTop})`);
-      }
-    }
-    return { focused: describe(el), faults: found };
-  });
-}
-
-async function expectSound(page: Page, step: string) {
-  const now = await faults(page);
-  expect(now.faults, `${step}; focus on ${now.focused}`).toEqual([]);
-}
-
-/**
- * Presses Tab (or Shift+Tab) until the focused element is `target`,
- * checking the focus and the clipping boxes after every press.
- */
-/** Tabs to `target`, checking after each press. */
-function tabToChecked(page: Page, target: Locator, step: string, { backwards = false, max = 80 } = {}) {
-  return tabTo(page, target, { backwards, max, afterEach: (i) => expectSound(page, `${step}, after ${i} presses`) });
-}
 
 /** Presses Tab `count` times, checking after each. */
 async function tabAround(page: Page, count: number, step: string, key = 'Tab') {

@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { test, expect, backend, hosts, setStoredTheme, animationsSettled, tabTo } from './support';
+import { test, expect, backend, hosts, setStoredTheme, animationsSettled, recordLaunches, tabTo } from './support';
 
 const shots = '/tmp/shots-library';
 mkdirSync(shots, { recursive: true });
@@ -14,15 +14,6 @@ type Kv = {
 };
 declare const window: Window & { __kv: Kv; __launched: string[] };
 
-/** Records the addresses handed to other apps instead of leaving the page. */
-async function recordLaunches(page: Page) {
-  await page.addInitScript(() => {
-    window.__launched = [];
-    HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
-      window.__launched.push(this.href);
-    };
-  });
-}
 
 async function storesReady(page: Page) {
   await page.waitForFunction(() => Boolean(window.__kv?.stores && window.__kv?.shell));

@@ -1,23 +1,9 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { test, expect, backend, setStoredTheme, animationsSettled } from './support';
+import { test, expect, backend, setStoredTheme, animationsSettled, launched, recordLaunches } from './support';
 
 const shots = '/tmp/shots-prompts';
 mkdirSync(shots, { recursive: true });
-
-declare const window: Window & { __launched: string[]; __kv?: { shell?: unknown } };
-
-/** Records the addresses handed to other apps instead of leaving the page. */
-async function recordLaunches(page: Page) {
-  await page.addInitScript(() => {
-    window.__launched = [];
-    HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
-      window.__launched.push(this.href);
-    };
-  });
-}
-
-const launched = (page: Page) => page.evaluate(() => window.__launched);
 
 async function configAnswered(page: Page) {
   await expect.poll(async () => (await backend.requests()).some((r) => r.path === '/v3/home/config')).toBe(true);

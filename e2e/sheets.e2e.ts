@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
 import { partnerAliases } from '../local-backend/fixtures/partner.ts';
-import { test, expect, backend, hosts, setStoredTheme, animationsSettled, touchDrag, touchHold } from './support';
+import { test, expect, backend, hosts, setStoredTheme, animationsSettled, launched, recordLaunches, touchDrag, touchHold } from './support';
 
 const shots = '/tmp/shots-sheets';
 mkdirSync(shots, { recursive: true });
@@ -101,6 +101,7 @@ async function shown(page: Page): Promise<{ sheet: Locator; box: { x: number; y:
 
 for (const { name, open } of sheets) {
   test(`${name}: a short drag springs back, a longer one closes it, and what it started on is not tapped`, async ({ app }) => {
+    await recordLaunches(app);
     await open(app);
     const { sheet, box } = await shown(app);
     const x = box.x + box.width / 2;
@@ -115,8 +116,10 @@ for (const { name, open } of sheets) {
 
     await touchDrag(app, start, { x, y: start.y + box.height / 2 });
     await expect(app.getByTestId('bottom-sheet')).toHaveCount(0);
-    // Nothing opened in its place: neither a page nor another sheet on the root.
+    // Nothing opened in its place: neither a page nor another sheet on the root, nor another app
+    // (the store buttons of the update and rating sheets hand their address over and leave the sheet open).
     await expect(app.locator('[data-testid^="root-overlay-"], [data-testid^="root-page-"]')).toHaveCount(0);
+    expect(await launched(app)).toEqual([]);
   });
 }
 

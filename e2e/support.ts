@@ -281,3 +281,80 @@ export async function tabTo(
   }
   throw new Error(`${max} presses of Tab never reached ${target.toString()}`);
 }
+
+/**
+ * What is wrong with the focus and the clipping boxes now: the focused
+ * element (the body aside) has a box, lies inside the window, is drawn, is
+ * under no inert ancestor and is what a pointer at its middle would hit;
+ * every box with overflow hidden or clip has its scroll offsets at 0. With
+ * `held`, the focus on the body is a fault too. Read as the next frame shows it.
+ */
+export async function focusFaults(page: Page, { held = false } = {}): Promise<{ focused: string; faults: string[] }> {
+  return page.evaluate(async (held) => {
+    // As the next frame draws it.
+    await new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn)));
+    const describe = (el: Element | null) => {
+      if (!el) return 'nothing';
+      const id = el.getAttribute('data-testid') ?? el.closest('[data-testid]')?.getAttribute('data-testid');
+      const name = el.getAttribute('aria-label') ?? (el.textContent ?? '').trim().slice(0, 30);
+      return `${el.tagName.toLowerCase()}${el.className && typeof el.className === 'string' ? '.' + el.className.split(' ').join('.') : ''} [${id ?? ''}] "${name}"`;
+    };
+    const found: string[] = [];
+    const el = document.activeElement;
+    if (el && el !== document.body && el !== document.documentElement) {
+      const r = el.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0) found.push('the focused element has no box');
+      const left = Math.max(0, r.left);
+      const right = Math.min(innerWidth, r.right);
+      const top = Math.max(0, r.top);
+      const bottom = Math.min(innerHeight, r.bottom);
+      if (right <= left || bottom <= top) found.push(`the focused element lies outside the window (${Math.round(r.left)}, ${Math.round(r.top)})`);
+      else {
+        const hit = document.elementFromPoint((left + right) / 2, (top + bottom) / 2);
+        if (!hit || !(el === hit || el.contains(hit))) {
+          found.push(`the focused element at (${Math.round(r.left)}, ${Math.round(r.top)}, ${Math.round(r.width)}x${Math.round(r.height)}) is covered by ${describe(hit)}`);
+        }
+      }
+      if (el.closest('[inert]')) found.push('the focused element is under an inert box');
+      if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true, contentVisibilityAuto: true })) found.push('the focused element is not drawn');
+    } else if (held) found.push('the focus is on the page itself');
+    for (const box of document.querySelectorAll('*')) {
+      const style = getComputedStyle(box);
+      const clipsX = style.overflowX === 'hidden' || style.overflowX === 'clip';
+      const clipsY = style.overflowY === 'hidden' || style.overflowY === 'clip';
+      if ((clipsX && box.scrollLeft !== 0) || (clipsY && box.scrollTop !== 0)) {
+        found.push(`${describe(box)} is scrolled to (${box.scrollLeft}, ${box.scrollTop})`);
+      }
+    }
+    return { focused: describe(el), faults: found };
+  }, held);
+}
+
+/** Fails the test when the focus or a clipping box is wrong now (see `focusFaults`). */
+export async function expectSound(page: Page, step: string, options?: { held?: boolean }) {
+  const now = await focusFaults(page, options);
+  expect(now.faults, `${step}; focus on ${now.focused}`).toEqual([]);
+}
+
+/**
+ * Presses Tab (or Shift+Tab) until the focused element is `target`,
+ * checking the focus and the clipping boxes after every press.
+ */
+export function tabToChecked(page: Page, target: Locator, step: string, { backwards = false, max = 80 } = {}) {
+  return tabTo(page, target, { backwards, max, afterEach: (i) => expectSound(page, `${step}, after ${i} presses`) });
+}
+
+type Launches = { __launched: string[] };
+
+/** Records the addresses handed to other apps instead of leaving the page. */
+export async function recordLaunches(page: Page) {
+  await page.addInitScript(() => {
+    (window as unknown as Launches).__launched = [];
+    HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+      (window as unknown as Launches).__launched.push(this.href);
+    };
+  });
+}
+
+/** The addresses handed to other apps so far (see `recordLaunches`). */
+export const launched = (page: Page) => page.evaluate(() => (window as unknown as Launches).__launched);

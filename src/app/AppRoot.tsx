@@ -5,6 +5,7 @@ import { appTitle } from '../kernel/config';
 import { MainScreen } from './MainScreen';
 import { PageViewTracker } from './PageViewTracker';
 import { SnackBarHost } from '../ui/SnackBar';
+import { keepFocus } from '../ui/focusKeeper';
 
 /** The root: title, theme mode and the main shell. */
 export function AppRoot() {
@@ -19,6 +20,9 @@ export function AppRoot() {
     });
     return () => sub.cancel();
   }, []);
+
+  // Keyboard focus never falls to the page when what held it goes.
+  useEffect(() => keepFocus(document.body), []);
 
   useEffect(() => {
     document.title = appTitle;

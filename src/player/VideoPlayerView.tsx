@@ -315,10 +315,13 @@ export function VideoPlayerView(props: VideoPlayerViewProps) {
     [openSource, releasePlayer],
   );
 
+  const showControlsOnStart = useRef(false);
   const changeQuality = useCallback(
     (option: QualityOption | undefined) => {
       const c = live.current.controller;
       if (!option || !c) return;
+      // Picked from the keyboard: the controls come back up over the new stream (also a live one), so its user sees where they are.
+      const byKeyboard = document.activeElement?.matches(':focus-visible') === true;
       // A live stream goes on at its live edge: another variant's timeline does not line up with this one.
       if (!live.current.props.isLive) notifier.setStartPosition(c.value.position);
       notifier.setQuality(option.label);
@@ -328,6 +331,7 @@ export function VideoPlayerView(props: VideoPlayerViewProps) {
       localRef.current = opening.local;
       if (!opening.local) formatRef.current = opening.format;
       createController(option.url);
+      showControlsOnStart.current = byKeyboard;
     },
     [createController, notifier, releasePlayer],
   );
@@ -389,7 +393,8 @@ export function VideoPlayerView(props: VideoPlayerViewProps) {
         const c = live.current.controller;
         switch (event.type) {
           case VideoPlayerEventType.initilized:
-            if (!live.current.controls.visible && !live.current.props.isLive) live.current.controls.showMenu();
+            if (!live.current.controls.visible && (!live.current.props.isLive || showControlsOnStart.current)) live.current.controls.showMenu();
+            showControlsOnStart.current = false;
             // While the page waits for new content, the resume point belongs to that content.
             if (c && initialisedRef.current === c && !live.current.props.waiting) {
               const start = notifier.takeStartPosition();

@@ -1,5 +1,5 @@
 import { useEffect, type KeyboardEvent as ReactKeyboardEvent, type RefObject } from 'react';
-import { canTakeFocus, focusIsLost, focusableSelector } from './focus';
+import { canTakeFocus, firstFocusableInView, focusIsLost, focusNear, focusSpotOf, focusableSelector, focusWithoutScroll, type FocusSpot } from './focus';
 
 /** How many frames focus waits for its way back to become focusable (an inert home is freed a frame late). */
 const restoreFrames = 30;
@@ -15,13 +15,16 @@ export function tabStops(root: Element): HTMLElement[] {
  * Keeps keyboard focus inside a layer while it is shown: on mount focus moves
  * to its first tab stop (or the layer itself), Tab and Shift+Tab wrap around
  * inside it (the returned key handler), and on unmount focus goes back to the
- * element that had it before, when that is still in the document and
- * focusable.
+ * element that had it before; when that has gone or hidden meanwhile, to what
+ * stands in for it nearby, and when the layer opened with nothing focused, to
+ * the first control in view of what it covered.
  */
 export function useFocusScope(ref: RefObject<HTMLElement | null>): (e: ReactKeyboardEvent) => void {
   useEffect(() => {
     const layer = ref.current;
     const opener = document.activeElement;
+    const spot = opener && opener !== document.body && opener !== document.documentElement ? focusSpotOf(opener) : undefined;
+    const around = layer?.parentElement ?? null;
     if (layer && !layer.contains(opener)) {
       const first = tabStops(layer)[0];
       if (first) first.focus({ preventScroll: true });
@@ -30,7 +33,7 @@ export function useFocusScope(ref: RefObject<HTMLElement | null>): (e: ReactKeyb
         layer.focus({ preventScroll: true });
       }
     }
-    return () => restoreFocus(opener);
+    return () => restoreFocus(spot, around);
   }, [ref]);
 
   return (e) => {
@@ -53,21 +56,19 @@ export function useFocusScope(ref: RefObject<HTMLElement | null>): (e: ReactKeyb
 }
 
 /**
- * Gives focus back to `target`. While it sits under an inert layer that is
- * about to be freed it waits a few frames, unless focus has meanwhile gone
- * somewhere else.
+ * Gives focus back to where `spot` was, or near it, or else to the first
+ * control in view inside `around`. While nothing there can take it (an inert
+ * home is freed a frame late) it tries again for a few frames, unless focus
+ * has meanwhile gone somewhere else.
  */
-function restoreFocus(target: Element | null): void {
-  if (!(target instanceof HTMLElement) || target === document.body) return;
+function restoreFocus(spot: FocusSpot | undefined, around: Element | null): void {
   let frames = 0;
   const attempt = () => {
-    if (!target.isConnected) return;
-    if (!focusIsLost() && document.activeElement !== target) return;
-    if (canTakeFocus(target as Element)) {
-      target.focus({ preventScroll: true });
-      return;
-    }
-    if (target.closest('[inert]') && frames++ < restoreFrames) requestAnimationFrame(attempt);
+    if (!focusIsLost() && document.activeElement !== spot?.el) return;
+    const waitsForInert = spot?.el.isConnected && spot.el.closest('[inert]');
+    if (!waitsForInert && spot && focusNear(spot)) return;
+    if (!waitsForInert && !spot?.el.isConnected && around?.isConnected && focusWithoutScroll(firstFocusableInView(around))) return;
+    if (frames++ < restoreFrames) requestAnimationFrame(attempt);
   };
   attempt();
 }

@@ -5,6 +5,7 @@ import { RootNavigatorContext, TabNavigatorContext, type OverlayEntry, type Root
 import { CoverScope } from '../../kernel/pageCover';
 import type { PageRoute } from '../../kernel/routes';
 import { useFocusScope } from '../../ui/focusScope';
+import { focusArrivingPage } from '../../ui/focusKeeper';
 import { renderPage } from '../pages';
 import { useAfterFrame } from '../../ui/useAfterFrame';
 
@@ -95,9 +96,7 @@ export function RootNavigatorHost({ navigator, children }: { navigator: RootNavi
       <TabNavigatorContext.Provider value={null}>
         {layers.map((layer, i) =>
           layer.kind === 'page' ? (
-            <section key={layer.key} className="nav-page pushed root-page" data-testid={`root-page-${i}`} inert={i !== top}>
-              {renderPage(layer.route)}
-            </section>
+            <RootPageLayer key={layer.key} index={i} covered={i !== top} route={layer.route} />
           ) : (
             // The entry draws its own barrier and placement; a tap on the bare layer closes a dismissible one.
             <OverlayLayer key={layer.key} index={i} covered={i !== top} layer={layer} navigator={navigator} />
@@ -105,6 +104,20 @@ export function RootNavigatorHost({ navigator, children }: { navigator: RootNavi
         )}
       </TabNavigatorContext.Provider>
     </RootNavigatorContext.Provider>
+  );
+}
+
+/** One whole-screen page; when it comes, the focus comes to its first control. */
+function RootPageLayer({ index, covered, route }: { index: number; covered: boolean; route: PageRoute }) {
+  const ref = useRef<HTMLElement>(null);
+  useEffect(() => {
+    const page = ref.current!;
+    return focusArrivingPage(page, page.parentElement?.querySelector(':scope > .root-home') ?? null);
+  }, []);
+  return (
+    <section ref={ref} className="nav-page pushed root-page" data-testid={`root-page-${index}`} data-focus-layer="" inert={covered}>
+      {renderPage(route)}
+    </section>
   );
 }
 
@@ -132,6 +145,7 @@ function OverlayLayer({
       ref={ref}
       className="root-overlay"
       data-testid={`root-overlay-${index}`}
+      data-focus-layer=""
       inert={covered}
       onKeyDown={onKeyDown}
       onClick={(e) => e.target === e.currentTarget && layer.entry.dismissible !== false && navigator.remove(layer, undefined)}

@@ -1,5 +1,6 @@
 import { memo, useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { firstFocusableInView, focusIsLost, focusWithoutScroll } from '../../ui/focus';
+import { focusArrivingPage } from '../../ui/focusKeeper';
 import { ChangeNotifier, useListen } from '../../kernel/notifier';
 import { TabNavigatorContext, type Navigator } from '../../kernel/navigation';
 import { CoverScope } from '../../kernel/pageCover';
@@ -90,6 +91,7 @@ export const StackNavigatorView = memo(function StackNavigatorView({
           key={entry.key}
           className={'nav-page' + (i >= 0 && i < top ? ' covered' : '') + (i !== 0 ? ' pushed' : '') + (i < 0 ? ' leaving' : '')}
           data-testid={i >= 0 ? `${name}-page-${i}` : undefined}
+          data-focus-layer=""
           inert={i !== top}
           ref={focus.section(entry.key)}
           onFocus={(e) => focus.onFocus(entry.key, e.target)}
@@ -103,7 +105,8 @@ export const StackNavigatorView = memo(function StackNavigatorView({
 });
 
 /**
- * After a pop, the focus that was on the popped page (or fell to the body
+ * After a push, the focus goes to the first control of the new page. After a
+ * pop, the focus that was on the popped page (or fell to the body
  * with it) goes to the page now on top: back on the control that was focused
  * there before it was covered, else on its first control in view (the app
  * bar's back button, when the bar shows). Focus held elsewhere (the tab bar,
@@ -118,9 +121,11 @@ function usePageFocus(entries: StackEntry[]) {
     const before = depth.current;
     depth.current = entries.length;
     for (const key of lastFocus.current.keys()) if (!entries.some((e) => e.key === key)) lastFocus.current.delete(key);
-    if (entries.length >= before) return;
     const page = sections.current.get(topKey);
     if (!page) return;
+    // A page pushed takes the focus from the page it covers.
+    if (entries.length > before) return focusArrivingPage(page, sections.current.get(entries[before - 1]?.key) ?? null);
+    if (entries.length === before) return;
     const active = document.activeElement;
     const onAnotherPage = active !== null && [...sections.current.values()].some((s) => s !== page && s.contains(active));
     if (!focusIsLost() && !onAnotherPage) return;

@@ -310,7 +310,7 @@ describe('focus in overlays', () => {
 
   it.each([
     { name: 'gives focus back to the opener on close', removeOpener: false, after: 'opener:0' },
-    { name: 'leaves focus alone when the opener is gone', removeOpener: true, after: undefined },
+    { name: 'gives focus to a control beside the opener when the opener is gone', removeOpener: true, after: 'other' },
   ])('$name', async ({ removeOpener, after }) => {
     const root = setup();
     const opener = screen.getByText('opener:0');
@@ -321,11 +321,7 @@ describe('focus in overlays', () => {
     await waitFor(() => expect(opener.closest('.root-home')).toHaveAttribute('inert'));
     if (removeOpener) opener.remove();
     act(() => root.pop());
-    if (after) await waitFor(() => expect(focused()).toBe(after));
-    else {
-      await new Promise((r) => setTimeout(r, 50));
-      expect(document.activeElement).toBe(document.body);
-    }
+    await waitFor(() => expect(focused()).toBe(after));
   });
 
   it('a closing sheet over another gives focus back to the item of the one below', () => {
