@@ -23,7 +23,19 @@ async function cycle(page: Page) {
   await page.goBack();
   await page.getByTestId('mini-close').click();
   await page.getByTestId('player-page').waitFor({ state: 'detached' });
-  await page.waitForTimeout(300);
+  await closeSettled(page);
+}
+
+/**
+ * The close has settled once the browser has drawn two frames since the
+ * page left the document, and has run the tasks queued by then. A removed
+ * element's CSS transitions (the page's background fades as the player
+ * shrinks) stay on the document's animation timeline, and with them the whole
+ * removed page, until a frame services the timeline; an idle page may draw
+ * none for a second or more. The task turn lets React's effect cleanups run.
+ */
+async function closeSettled(page: Page) {
+  await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 0)))));
 }
 
 export async function memory(bench: Bench): Promise<Row[]> {
