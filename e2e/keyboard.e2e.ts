@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { partnerAliases } from '../local-backend/fixtures/partner.ts';
-import { animationsSettled, expect, expectSound, pressBack, setStoredTheme, tabTo, tabToChecked, test } from './support';
+import { animationsSettled, backend, expect, expectSound, pressBack, setStoredTheme, tabTo, tabToChecked, test } from './support';
 
 /**
  * The app driven by the keyboard alone, in a desktop window: Tab, Shift+Tab,
@@ -318,7 +318,27 @@ test.describe('on a touch screen', () => {
     await tabTo(app, view, { backwards: true });
     await expect.poll(() => videoRingDrawn(app)).toBe(true);
   });
+
+  test('a prompt that takes the focus at start draws no ring on its button; a key brings it', async ({ app }) => {
+    await backend.configVariant('newer');
+    await app.goto('/');
+    const store = app.getByTestId('update-prompt').getByRole('button', { name: 'پلی استور' });
+    await expect(store).toBeFocused();
+    await animationsSettled(app);
+    expect(await outlineDrawn(store)).toBe(false);
+
+    await app.keyboard.press('Tab');
+    await app.keyboard.press('Shift+Tab');
+    await expect(store).toBeFocused();
+    expect(await outlineDrawn(store)).toBe(true);
+  });
 });
+
+const outlineDrawn = (control: Locator) =>
+  control.evaluate((el) => {
+    const s = getComputedStyle(el);
+    return s.outlineStyle !== 'none' && parseFloat(s.outlineWidth) > 0;
+  });
 
 test('the seek bar is reached by Tab and seeks by the arrow, page, Home and End keys', async ({ app }) => {
   await app.goto('/');
