@@ -139,7 +139,69 @@ test.describe('TV search', () => {
   });
 });
 
+/** Where a text's first and last characters are drawn, left edge to right edge. */
+async function firstAndLastGlyph(target: Locator): Promise<{ first: [number, number]; last: [number, number] }> {
+  return target.evaluate((el) => {
+    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    const nodes: Text[] = [];
+    while (walker.nextNode()) nodes.push(walker.currentNode as Text);
+    const rectOf = (node: Text, at: number): [number, number] => {
+      const range = document.createRange();
+      range.setStart(node, at);
+      range.setEnd(node, at + 1);
+      const r = range.getBoundingClientRect();
+      return [r.left, r.right];
+    };
+    const lastNode = nodes[nodes.length - 1];
+    return { first: rectOf(nodes[0], 0), last: rectOf(lastNode, lastNode.length - 1) };
+  });
+}
+
+const latinTitle = 'Who Framed Roger Rabbit?';
+
+/** A Latin text reads left to right: its question mark is drawn after, right of, its first letter. */
+async function expectLeftToRight(target: Locator) {
+  const { first, last } = await firstAndLastGlyph(target);
+  expect(last[0]).toBeGreaterThanOrEqual(first[1]);
+}
+
+for (const theme of ['dark', 'light'] as const) {
+  test(`a Latin query keeps its question mark at its end in the results' title and the recent list (${theme})`, async ({ app }) => {
+    await setStoredTheme(app, theme);
+    const screen = await openSearchTab(app);
+    await search(screen, latinTitle);
+    const title = app.getByTestId('tv-search-results').getByRole('heading', { name: latinTitle });
+    await expect(title).toBeVisible();
+    await expectLeftToRight(title);
+    // Right-aligned still, at the start edge beside the back arrow.
+    const [bar, heading] = await Promise.all([app.getByTestId('tv-search-results').getByTestId('app-bar').boundingBox(), title.boundingBox()]);
+    const glyphs = await firstAndLastGlyph(title);
+    expect(bar!.x + bar!.width - glyphs.last[1]).toBeLessThan(80);
+    expect(heading!.width).toBeGreaterThan(0);
+    await pressBack(app);
+    const row = screen.getByTestId('search-history-row').locator('.search-history-text', { hasText: latinTitle });
+    await expect(row).toBeVisible();
+    await expectLeftToRight(row);
+    const rowBox = (await row.boundingBox())!;
+    expect(rowBox.x + rowBox.width - (await firstAndLastGlyph(row)).last[1]).toBeLessThanOrEqual(17);
+    await expect(app.getByTestId('tv-search-results')).toHaveCount(0);
+    await app.screenshot({ path: `${shots}/latin-recent-${theme}.png` });
+  });
+}
+
 test.describe('partner search', () => {
+  test('a hit\'s Latin title keeps its question mark at its end, at the start edge of the row', async ({ app }) => {
+    await backend.fault({ host: 'partner', path: '/search/api/v1/lite', mangle: { kind: 'replace', pattern: 'Distant Star', with: latinTitle } });
+    const screen = await openPartnerSearch(app);
+    await search(screen, 'ستاره');
+    const entitle = app.getByTestId('vod-search-hit').locator('.vod-hit-entitle');
+    await expect(entitle).toHaveText(latinTitle);
+    await expectLeftToRight(entitle);
+    const [column, glyphs] = await Promise.all([app.getByTestId('vod-search-hit').locator('.vod-hit-texts').boundingBox(), firstAndLastGlyph(entitle)]);
+    expect(column!.x + column!.width - glyphs.last[1]).toBeLessThanOrEqual(1);
+    await app.screenshot({ path: `${shots}/latin-hit.png` });
+  });
+
   for (const theme of ['dark', 'light'] as const) {
     test(`shows no recent list, reports no page view, and its hits open products (${theme})`, async ({ app }) => {
       await setStoredTheme(app, theme);
