@@ -202,6 +202,37 @@ test.describe('partner search', () => {
     await app.screenshot({ path: `${shots}/latin-hit.png` });
   });
 
+  test('a Latin query keeps its order inside the quotes of the results\' title', async ({ app }) => {
+    const screen = await openPartnerSearch(app);
+    await search(screen, latinTitle);
+    const title = app.getByTestId('vod-search-results').getByRole('heading', { name: `نتایج جستجوی "${latinTitle}"` });
+    await expect(title).toBeVisible();
+    const query = await title.evaluate((h) => {
+      const text = h.textContent!;
+      const range = document.createRange();
+      const walker = document.createTreeWalker(h, NodeFilter.SHOW_TEXT);
+      const spans: [number, number][] = [];
+      let offset = 0;
+      while (walker.nextNode()) {
+        const node = walker.currentNode as Text;
+        for (let i = 0; i < node.length; i++) {
+          range.setStart(node, i);
+          range.setEnd(node, i + 1);
+          const r = range.getBoundingClientRect();
+          spans[offset + i] = [r.left, r.right];
+        }
+        offset += node.length;
+      }
+      const start = text.indexOf('"') + 1;
+      const end = text.lastIndexOf('"');
+      return { open: spans[start - 1], first: spans[start], last: spans[end - 1], close: spans[end] };
+    });
+    // Right to left around it: the opening quote, then the query left to right, then the closing quote.
+    expect(query.last[0]).toBeGreaterThanOrEqual(query.first[1]);
+    expect(query.open[0]).toBeGreaterThanOrEqual(query.last[1]);
+    expect(query.close[1]).toBeLessThanOrEqual(query.first[0]);
+  });
+
   for (const theme of ['dark', 'light'] as const) {
     test(`shows no recent list, reports no page view, and its hits open products (${theme})`, async ({ app }) => {
       await setStoredTheme(app, theme);
