@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { test, expect, backend, hosts, setStoredTheme, animationsSettled, recordLaunches, tabTo } from './support';
+import { test, expect, backend, drawnText, hosts, setStoredTheme, animationsSettled, recordLaunches, tabTo } from './support';
 
 const shots = '/tmp/shots-library';
 mkdirSync(shots, { recursive: true });
@@ -287,17 +287,31 @@ test.describe('contact and social pages', () => {
 });
 
 test.describe('favourites', () => {
-  test('both lists show their empty texts', async ({ app }) => {
-    await app.goto('/');
-    await storesReady(app);
-    await openMenu(app);
-    await app.getByRole('button', { name: 'لیست علاقه مندی ها' }).click();
-    const page = menuStack(app).getByTestId('favorites-screen');
-    await expect(page.getByRole('tab', { name: 'ویدیو' })).toHaveAttribute('aria-selected', 'true');
-    await expect(page.getByTestId('message-view')).toHaveText('هیچ ویدیویی را به لیست علاقه مندی ها اضافه نکرده اید');
-    await page.getByRole('tab', { name: 'برنامه' }).click();
-    await expect(page.getByTestId('message-view')).toHaveText('هیچ برنامه ای را به لیست علاقه مندی ها اضافه نکرده اید');
-  });
+  for (const theme of ['dark', 'light'] as const) {
+    test(`both lists show their empty texts whole, clear of the screen's edges (${theme})`, async ({ app }) => {
+      await setStoredTheme(app, theme);
+      await app.goto('/');
+      await storesReady(app);
+      await openMenu(app);
+      await app.getByRole('button', { name: 'لیست علاقه مندی ها' }).click();
+      const page = menuStack(app).getByTestId('favorites-screen');
+      await expect(page.getByRole('tab', { name: 'ویدیو' })).toHaveAttribute('aria-selected', 'true');
+      for (const [tab, text] of [
+        ['ویدیو', 'هیچ ویدیویی را به لیست علاقه مندی ها اضافه نکرده اید'],
+        ['برنامه', 'هیچ برنامه ای را به لیست علاقه مندی ها اضافه نکرده اید'],
+      ] as const) {
+        await page.getByRole('tab', { name: tab }).click();
+        const message = page.getByTestId('message-view');
+        await expect(message).toHaveText(text);
+        const drawn = await drawnText(message.locator('p'));
+        expect(drawn.whole).toBe(true);
+        expect(drawn.glyphs.left).toBeGreaterThanOrEqual(15);
+        expect(drawn.glyphs.right).toBeLessThanOrEqual(345);
+        await animationsSettled(app);
+        await app.screenshot({ path: `${shots}/favourites-empty-${tab}-${theme}.png` });
+      }
+    });
+  }
 
   for (const theme of ['dark', 'light'] as const) {
     test(`the long-press sheet deletes and plays (${theme})`, async ({ app }) => {

@@ -139,7 +139,100 @@ test.describe('TV search', () => {
   });
 });
 
+/** Where a text's first and last characters are drawn, left edge to right edge. */
+async function firstAndLastGlyph(target: Locator): Promise<{ first: [number, number]; last: [number, number] }> {
+  return target.evaluate((el) => {
+    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    const nodes: Text[] = [];
+    while (walker.nextNode()) nodes.push(walker.currentNode as Text);
+    const rectOf = (node: Text, at: number): [number, number] => {
+      const range = document.createRange();
+      range.setStart(node, at);
+      range.setEnd(node, at + 1);
+      const r = range.getBoundingClientRect();
+      return [r.left, r.right];
+    };
+    const lastNode = nodes[nodes.length - 1];
+    return { first: rectOf(nodes[0], 0), last: rectOf(lastNode, lastNode.length - 1) };
+  });
+}
+
+const latinTitle = 'Who Framed Roger Rabbit?';
+
+/** A Latin text reads left to right: its question mark is drawn after, right of, its first letter. */
+async function expectLeftToRight(target: Locator) {
+  const { first, last } = await firstAndLastGlyph(target);
+  expect(last[0]).toBeGreaterThanOrEqual(first[1]);
+}
+
+for (const theme of ['dark', 'light'] as const) {
+  test(`a Latin query keeps its question mark at its end in the results' title and the recent list (${theme})`, async ({ app }) => {
+    await setStoredTheme(app, theme);
+    const screen = await openSearchTab(app);
+    await search(screen, latinTitle);
+    const title = app.getByTestId('tv-search-results').getByRole('heading', { name: latinTitle });
+    await expect(title).toBeVisible();
+    await expectLeftToRight(title);
+    // Right-aligned still, at the start edge beside the back arrow.
+    const [bar, heading] = await Promise.all([app.getByTestId('tv-search-results').getByTestId('app-bar').boundingBox(), title.boundingBox()]);
+    const glyphs = await firstAndLastGlyph(title);
+    expect(bar!.x + bar!.width - glyphs.last[1]).toBeLessThan(80);
+    expect(heading!.width).toBeGreaterThan(0);
+    await pressBack(app);
+    const row = screen.getByTestId('search-history-row').locator('.search-history-text', { hasText: latinTitle });
+    await expect(row).toBeVisible();
+    await expectLeftToRight(row);
+    const rowBox = (await row.boundingBox())!;
+    expect(rowBox.x + rowBox.width - (await firstAndLastGlyph(row)).last[1]).toBeLessThanOrEqual(17);
+    await expect(app.getByTestId('tv-search-results')).toHaveCount(0);
+    await app.screenshot({ path: `${shots}/latin-recent-${theme}.png` });
+  });
+}
+
 test.describe('partner search', () => {
+  test('a hit\'s Latin title keeps its question mark at its end, at the start edge of the row', async ({ app }) => {
+    await backend.fault({ host: 'partner', path: '/search/api/v1/lite', mangle: { kind: 'replace', pattern: 'Distant Star', with: latinTitle } });
+    const screen = await openPartnerSearch(app);
+    await search(screen, 'ستاره');
+    const entitle = app.getByTestId('vod-search-hit').locator('.vod-hit-entitle');
+    await expect(entitle).toHaveText(latinTitle);
+    await expectLeftToRight(entitle);
+    const [column, glyphs] = await Promise.all([app.getByTestId('vod-search-hit').locator('.vod-hit-texts').boundingBox(), firstAndLastGlyph(entitle)]);
+    expect(column!.x + column!.width - glyphs.last[1]).toBeLessThanOrEqual(1);
+    await app.screenshot({ path: `${shots}/latin-hit.png` });
+  });
+
+  test('a Latin query keeps its order inside the quotes of the results\' title', async ({ app }) => {
+    const screen = await openPartnerSearch(app);
+    await search(screen, latinTitle);
+    const title = app.getByTestId('vod-search-results').getByRole('heading', { name: `نتایج جستجوی "${latinTitle}"` });
+    await expect(title).toBeVisible();
+    const query = await title.evaluate((h) => {
+      const text = h.textContent!;
+      const range = document.createRange();
+      const walker = document.createTreeWalker(h, NodeFilter.SHOW_TEXT);
+      const spans: [number, number][] = [];
+      let offset = 0;
+      while (walker.nextNode()) {
+        const node = walker.currentNode as Text;
+        for (let i = 0; i < node.length; i++) {
+          range.setStart(node, i);
+          range.setEnd(node, i + 1);
+          const r = range.getBoundingClientRect();
+          spans[offset + i] = [r.left, r.right];
+        }
+        offset += node.length;
+      }
+      const start = text.indexOf('"') + 1;
+      const end = text.lastIndexOf('"');
+      return { open: spans[start - 1], first: spans[start], last: spans[end - 1], close: spans[end] };
+    });
+    // Right to left around it: the opening quote, then the query left to right, then the closing quote.
+    expect(query.last[0]).toBeGreaterThanOrEqual(query.first[1]);
+    expect(query.open[0]).toBeGreaterThanOrEqual(query.last[1]);
+    expect(query.close[1]).toBeLessThanOrEqual(query.first[0]);
+  });
+
   for (const theme of ['dark', 'light'] as const) {
     test(`shows no recent list, reports no page view, and its hits open products (${theme})`, async ({ app }) => {
       await setStoredTheme(app, theme);

@@ -358,3 +358,35 @@ export async function recordLaunches(page: Page) {
 
 /** The addresses handed to other apps so far (see `recordLaunches`). */
 export const launched = (page: Page) => page.evaluate(() => (window as unknown as Launches).__launched);
+
+/**
+ * How an element's text is drawn: whether all of it shows (no part cut off
+ * by the element's own box), the glyphs' bounds, and how many lines it takes.
+ */
+export async function drawnText(target: Locator): Promise<{ whole: boolean; lines: number; glyphs: { left: number; right: number; top: number; bottom: number } }> {
+  return target.evaluate((el) => {
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    const rects = [...range.getClientRects()].filter((r) => r.width > 0);
+    const box = el.getBoundingClientRect();
+    const glyphs = {
+      left: Math.min(...rects.map((r) => r.left)),
+      right: Math.max(...rects.map((r) => r.right)),
+      top: Math.min(...rects.map((r) => r.top)),
+      bottom: Math.max(...rects.map((r) => r.bottom)),
+    };
+    // A glyph's box may stand a little above and below its line's.
+    const inside = glyphs.left >= box.left - 1 && glyphs.right <= box.right + 1 && glyphs.top >= box.top - 4 && glyphs.bottom <= box.bottom + 4;
+    const lines = new Set(rects.map((r) => Math.round(r.top))).size;
+    return { whole: inside && el.scrollWidth <= el.clientWidth + 1, lines, glyphs };
+  });
+}
+
+/** Whether a tap at the control's centre lands on the control itself, not on something drawn over it. */
+export async function tapLandsOn(control: Locator): Promise<boolean> {
+  return control.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+    return hit !== null && el.contains(hit) && r.left >= 0 && r.right <= innerWidth;
+  });
+}

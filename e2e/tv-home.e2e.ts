@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
-import { backend, expect, setStoredTheme, sliderPagesOverTicks, tabTo, test } from './support';
+import { backend, drawnText, expect, setStoredTheme, sliderPagesOverTicks, tabTo, tapLandsOn, test } from './support';
 
 const shots = '/tmp/shots-tv-home';
 mkdirSync(shots, { recursive: true });
@@ -38,6 +38,29 @@ for (const theme of ['dark', 'light'] as const) {
     await rows.nth(1).scrollIntoViewIfNeeded();
     await decodeImages(app);
     await app.screenshot({ path: `${shots}/home-rows-${theme}.png` });
+  });
+}
+
+const longRowTitle = 'تازه‌ترین قسمت‌های همه برنامه‌ها و سریال‌های این هفته';
+
+for (const theme of ['dark', 'light'] as const) {
+  test(`a long row title shows whole beside its one-line see-all button (${theme})`, async ({ app }) => {
+    await backend.fault({ host: 'tv', path: '/v3/home', mangle: { kind: 'replace', pattern: 'تازه‌ترین قسمت‌ها', with: longRowTitle } });
+    await setStoredTheme(app, theme);
+    await openHome(app);
+    const row = app.getByTestId('content-row').first();
+    const title = row.getByRole('heading');
+    await expect(title).toHaveText(longRowTitle);
+    const seeAll = row.getByRole('button', { name: 'مشاهده همه' });
+    const drawn = await drawnText(title);
+    expect(drawn.whole).toBe(true);
+    expect(drawn.lines).toBeGreaterThan(1);
+    expect((await drawnText(seeAll)).lines).toBe(1);
+    // The title keeps to its side of the button.
+    expect(drawn.glyphs.left).toBeGreaterThanOrEqual((await seeAll.boundingBox())!.x + (await seeAll.boundingBox())!.width);
+    await row.scrollIntoViewIfNeeded();
+    expect(await tapLandsOn(seeAll)).toBe(true);
+    await app.screenshot({ path: `${shots}/long-row-title-${theme}.png` });
   });
 }
 

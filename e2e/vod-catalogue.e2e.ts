@@ -1,4 +1,4 @@
-import { test, expect, backend, setStoredTheme, sliderPagesOverTicks, tabTo } from './support';
+import { test, expect, backend, drawnText, setStoredTheme, sliderPagesOverTicks, tabTo, tapLandsOn } from './support';
 import type { Locator, Page } from '@playwright/test';
 
 /** The partner requests since the last reset, without images, decoded. */
@@ -74,6 +74,28 @@ for (const theme of ['dark', 'light'] as const) {
     expect(style.shadow).toMatch(/^rgba?\(0, 0, 0/);
     await app.waitForTimeout(600);
     await app.screenshot({ path: `/tmp/i16/slide-${theme}.png`, animations: 'disabled' });
+  });
+}
+
+const longRowTitle = 'فیلم‌های تازه سینمای ایران و جهان برای تماشای آخر هفته';
+
+for (const theme of ['dark', 'light'] as const) {
+  test(`a long product row title shows whole beside its one-line see-all button (${theme})`, async ({ app }) => {
+    await backend.fault({ host: 'partner', path: '/kg/api/_v1/contents/structure/pages/homepage', mangle: { kind: 'replace', pattern: 'فیلم‌های تازه', with: longRowTitle } });
+    await setStoredTheme(app, theme);
+    await openVodHome(app);
+    const products = row(app, longRowTitle);
+    await products.scrollIntoViewIfNeeded();
+    const title = products.getByRole('heading');
+    const seeAll = products.getByRole('button', { name: 'مشاهده همه' });
+    const drawn = await drawnText(title);
+    expect(drawn.whole).toBe(true);
+    expect(drawn.lines).toBeGreaterThan(1);
+    expect((await drawnText(seeAll)).lines).toBe(1);
+    const button = (await seeAll.boundingBox())!;
+    expect(drawn.glyphs.left).toBeGreaterThanOrEqual(button.x + button.width);
+    expect(await tapLandsOn(seeAll)).toBe(true);
+    await app.screenshot({ path: `/tmp/i16/long-row-title-${theme}.png` });
   });
 }
 

@@ -5,7 +5,7 @@ import { AppIconButton } from './buttons';
 import './ui.css';
 
 export interface PageAppBarProps {
-  title: string;
+  title: ReactNode;
   /** Stays at the top while the page scrolls under it. */
   pinned?: boolean;
   /** Shadow depth under the bar, 0 for none. */

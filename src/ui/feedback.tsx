@@ -77,9 +77,7 @@ export function RetryMessageView({ error, onRetry }: ErrorViewProps) {
 export function MessageView({ message }: { message: string }) {
   return (
     <div className="ui-center" data-testid="message-view">
-      <p className="text-body1" style={{ margin: 0, textAlign: 'center' }}>
-        {message}
-      </p>
+      <p className="ui-message-view text-body1">{message}</p>
     </div>
   );
 }

@@ -11,7 +11,8 @@ export const tvNoResultsText = 'موردی یافت نشد';
 export function TvSearchResultsScreen({ query }: { query: string }) {
   return (
     <div className="search-results-screen" data-testid="tv-search-results">
-      <PageAppBar title={query} />
+      {/* Set apart, so a Latin query reads left to right with its end punctuation at its end. */}
+      <PageAppBar title={<bdi>{query}</bdi>} />
       <div className="search-results-body">
         <FutureView
           futureGetter={() => searchTv(query)}

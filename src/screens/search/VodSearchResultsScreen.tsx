@@ -11,7 +11,16 @@ export const vodNoResultsText = 'نتیجه ای برای جستجو شما یا
 export function VodSearchResultsScreen({ query }: { query: string }) {
   return (
     <div className="search-results-screen" data-testid="vod-search-results">
-      <PageAppBar title={'نتایج جستجوی "' + query + '"'} />
+      {/* The query set apart, so a Latin one keeps its own order inside the quotes. */}
+      <PageAppBar
+        title={
+          <>
+            {'نتایج جستجوی "'}
+            <bdi>{query}</bdi>
+            {'"'}
+          </>
+        }
+      />
       <div className="search-results-body">
         <FutureView
           futureGetter={() => searchVodLite(query)}
