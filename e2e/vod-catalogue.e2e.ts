@@ -1,4 +1,4 @@
-import { test, expect, backend, drawnText, setStoredTheme, sliderPagesOverTicks, tabTo, tapLandsOn } from './support';
+import { test, expect, backend, drawnText, setStoredTheme, sliderPagesOverTicks, tabTo, tapLandsOn, touchDrag } from './support';
 import type { Locator, Page } from '@playwright/test';
 
 /** The partner requests since the last reset, without images, decoded. */
@@ -155,6 +155,25 @@ test.describe('the home', () => {
     await expect(slider).toHaveAttribute('data-page', '0');
     await app.clock.fastForward(1000);
     await expect(slider).toHaveAttribute('data-page', '1');
+  });
+
+  test.describe('by touch', () => {
+    test.use({ hasTouch: true, isMobile: true });
+
+    test('a finger that scrolls the page from the slider holds it until it lifts', async ({ app }) => {
+      await app.clock.install();
+      await openVodHome(app);
+      const slider = app.getByTestId('vod-slider');
+      await expect(slider).toHaveAttribute('data-page', '0');
+      const box = (await slider.boundingBox())!;
+      const from = { x: box.x + box.width / 2, y: box.y + box.height - 20 };
+      // Up by 120 px and held there: the page scrolls, and less of the slider shows.
+      const lift = await touchDrag(app, from, { x: from.x, y: from.y - 120 }, { steps: 12, holdMs: 50, lift: false });
+      await expect.poll(() => slider.evaluate((el) => el.getBoundingClientRect().top)).toBeLessThan(box.y - 60);
+      expect(await sliderPagesOverTicks(app, slider, 2)).toEqual(['0', '0']);
+      await lift();
+      expect(await sliderPagesOverTicks(app, slider, 1)).toEqual(['1']);
+    });
   });
 
   test('the slider holds under a title opened over it, and Back shows the same slide', async ({ app }) => {

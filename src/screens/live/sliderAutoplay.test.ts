@@ -68,14 +68,29 @@ describe('SliderAutoplay', () => {
     expect(autoplay.running).toBe(after);
   });
 
-  it('a touch stops it and its end restarts it, whatever the player does', () => {
+  it('a touch stops it, holds it through visibility reports, and its end restarts it, whatever the player does', () => {
     const { autoplay, state } = slider(2);
     autoplay.start();
-    autoplay.stop(); // pointer down
+    autoplay.hold();
+    // The finger scrolls the page: less of the slider shows, then all of it again.
+    autoplay.onVisibilityChanged(0.6, 3);
+    autoplay.onVisibilityChanged(1, 3);
     vi.advanceTimersByTime(sliderAutoplayIntervalMs * 2);
     expect(state.moves).toEqual([]);
-    autoplay.start(); // pointer up
+    autoplay.release();
     vi.advanceTimersByTime(sliderAutoplayIntervalMs);
     expect(state.moves).toEqual([1]);
+    // Let go, visibility reports start it again.
+    autoplay.stop();
+    autoplay.onVisibilityChanged(1, 3);
+    expect(autoplay.running).toBe(true);
+  });
+
+  it('a touch\'s end restarts it with a player open', () => {
+    const { autoplay } = slider(2);
+    autoplay.hold();
+    autoplay.onVisibilityChanged(1, 1);
+    autoplay.release();
+    expect(autoplay.running).toBe(true);
   });
 });

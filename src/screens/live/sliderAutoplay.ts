@@ -20,9 +20,12 @@ export interface SliderAutoplayTarget {
  * while no player is open and again when a touch on it ends; a touch, leaving
  * the screen and disposal stop it. Every start replaces the previous timer,
  * so the next change always comes a full interval after the latest start.
+ * While a touch holds it, no visibility report starts it again: a finger that
+ * scrolls the page from the slider changes how much of it shows.
  */
 export class SliderAutoplay {
   private timer: ReturnType<typeof setInterval> | undefined;
+  private held = false;
 
   /** `visibilityLine` is the log line of a visibility report. */
   constructor(
@@ -40,6 +43,18 @@ export class SliderAutoplay {
     this.timer = setInterval(() => this.tick(), sliderAutoplayIntervalMs);
   }
 
+  /** A touch on the slider: no page changes until it ends. */
+  hold(): void {
+    this.held = true;
+    this.stop();
+  }
+
+  /** The touch has ended: the next page a full interval from now, whatever the player does. */
+  release(): void {
+    this.held = false;
+    this.start();
+  }
+
   stop(): void {
     if (this.timer === undefined) return;
     clearInterval(this.timer);
@@ -54,7 +69,7 @@ export class SliderAutoplay {
     }
     debugPrint(this.visibilityLine(fraction));
     if (fraction === 0) this.stop();
-    else if (panelMode === PlayerPanelMode.none) this.start();
+    else if (panelMode === PlayerPanelMode.none && !this.held) this.start();
   }
 
   private tick(): void {

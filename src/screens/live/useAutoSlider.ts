@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import type { FocusEvent } from 'react';
+import type { FocusEvent, PointerEvent as ReactPointerEvent } from 'react';
 import useEmblaCarousel from 'embla-carousel-react';
 import type { EmblaCarouselType, EmblaEventType } from 'embla-carousel';
 import { usePageCover } from '../../kernel/pageCover';
@@ -119,10 +119,33 @@ export function useAutoSlider({ itemCount, pageFollows, visibilityLine }: AutoSl
     };
   }, [panelMode, cover, hasItems]);
 
+  // A touch the browser takes over to scroll the page is cancelled as a pointer,
+  // but the finger is still down: it lets go of the slider when it lifts.
+  const releaseOnLift = useRef<(() => void) | undefined>(undefined);
+  useEffect(() => () => releaseOnLift.current?.(), []);
+  const release = () => {
+    releaseOnLift.current?.();
+    autoplayRef.current?.release();
+  };
   const holdHandlers = {
-    onPointerDown: () => autoplayRef.current?.stop(),
-    onPointerUp: () => autoplayRef.current?.start(),
-    onPointerCancel: () => autoplayRef.current?.start(),
+    onPointerDown: () => {
+      releaseOnLift.current?.();
+      autoplayRef.current?.hold();
+    },
+    onPointerUp: release,
+    onPointerCancel: (event: ReactPointerEvent) => {
+      if (event.pointerType !== 'touch') return release();
+      const onTouchEnd = (e: TouchEvent) => {
+        if (e.touches.length === 0) release();
+      };
+      window.addEventListener('touchend', onTouchEnd);
+      window.addEventListener('touchcancel', onTouchEnd);
+      releaseOnLift.current = () => {
+        window.removeEventListener('touchend', onTouchEnd);
+        window.removeEventListener('touchcancel', onTouchEnd);
+        releaseOnLift.current = undefined;
+      };
+    },
     // Only keyboard focus holds it: a tap focuses the slide too, and the focus given back after Back is no hold.
     onFocus: (event: FocusEvent) => {
       if (focusHeld.current || !(event.target as Element).matches(':focus-visible')) return;
