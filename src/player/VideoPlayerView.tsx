@@ -23,6 +23,7 @@ import { forwardTarget, rewindTarget } from './controls/rules';
 import { changeOrientation, PlayerPanelMode, playerPanelModeNotifier, usePlayerPanelMode } from './PlayerPanelModeNotifier';
 import { autoQualityLabel, loadQualityList } from './qualities';
 import type { PlayerControlPanelProps, QualityOption } from './types';
+import { hasKeyboardFocus } from '../ui/inputModality';
 import './player.css';
 
 // The version from client hints takes a moment; ask before the first stream opens.
@@ -321,7 +322,7 @@ export function VideoPlayerView(props: VideoPlayerViewProps) {
       const c = live.current.controller;
       if (!option || !c) return;
       // Picked from the keyboard: the controls come back up over the new stream (also a live one), so its user sees where they are.
-      const byKeyboard = document.activeElement?.matches(':focus-visible') === true;
+      const byKeyboard = hasKeyboardFocus(document.activeElement);
       // A live stream goes on at its live edge: another variant's timeline does not line up with this one.
       if (!live.current.props.isLive) notifier.setStartPosition(c.value.position);
       notifier.setQuality(option.label);

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { fireEvent } from '@testing-library/react';
-import { trackInputModality } from './inputModality';
+import { hasKeyboardFocus, trackInputModality } from './inputModality';
 
 const root = document.documentElement;
 let stop = () => {};
@@ -29,5 +29,19 @@ describe('trackInputModality', () => {
     trackInputModality()();
     fireEvent.keyDown(document.body, { key: 'Tab' });
     expect(root.dataset.input).toBeUndefined();
+  });
+});
+
+describe('hasKeyboardFocus', () => {
+  it('never holds before a key or after a pointer, whatever the browser says of the focus', () => {
+    stop = trackInputModality();
+    const button = document.body.appendChild(document.createElement('button'));
+    button.focus();
+    expect(hasKeyboardFocus(button)).toBe(false);
+    fireEvent.keyDown(document.body, { key: 'Tab' });
+    fireEvent.pointerDown(document.body);
+    expect(hasKeyboardFocus(button)).toBe(false);
+    expect(hasKeyboardFocus(null)).toBe(false);
+    button.remove();
   });
 });

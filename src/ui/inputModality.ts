@@ -22,3 +22,11 @@ export function trackInputModality(root: HTMLElement = document.documentElement)
     doc.removeEventListener('pointerdown', onPointer, true);
   };
 }
+
+/**
+ * Whether `el` has the focus as a keyboard user sees it, ring and all: the
+ * browser's `:focus-visible`, after a key. The focus rings draw by the same rule.
+ */
+export function hasKeyboardFocus(el: Element | null | undefined): boolean {
+  return el?.ownerDocument.documentElement.dataset.input === 'keyboard' && el.matches(':focus-visible');
+}

@@ -7,6 +7,7 @@ import { useAppNotifiers } from '../../kernel/providers';
 import { watchVisibleFraction } from '../../platform/visibility';
 import { playerPanelModeNotifier } from '../../player/PlayerPanelModeNotifier';
 import { SliderAutoplay } from './sliderAutoplay';
+import { hasKeyboardFocus } from '../../ui/inputModality';
 
 export interface AutoSliderOptions {
   itemCount: number;
@@ -148,7 +149,7 @@ export function useAutoSlider({ itemCount, pageFollows, visibilityLine }: AutoSl
     },
     // Only keyboard focus holds it: a tap focuses the slide too, and the focus given back after Back is no hold.
     onFocus: (event: FocusEvent) => {
-      if (focusHeld.current || !(event.target as Element).matches(':focus-visible')) return;
+      if (focusHeld.current || !hasKeyboardFocus(event.target as Element)) return;
       focusHeld.current = true;
       autoplayRef.current?.stop();
     },
